@@ -1,0 +1,108 @@
+import { logger } from '@/lib/logger';
+
+export type ApiResponse<T = unknown> = {
+  /** Set when the call did not succeed; its message is fit to show the rider. */
+  err?: Error;
+  /** The parsed answer: the result on success, the backend's error document otherwise. */
+  body: T;
+  status: number;
+};
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export class ApiClient {
+  private bearerToken: string | undefined;
+
+  constructor(
+    private readonly baseUrl: string,
+    private readonly headers: Record<string, string>,
+    private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
+  ) {}
+
+  setBearerToken(token: string | undefined): void {
+    this.bearerToken = token;
+  }
+
+  get<T = unknown>(path: string): Promise<ApiResponse<T>> {
+    return this.send<T>('GET', path);
+  }
+
+  post<T = unknown>(path: string, options: { body?: unknown } = {}): Promise<ApiResponse<T>> {
+    return this.send<T>('POST', path, options.body);
+  }
+
+  put<T = unknown>(path: string, options: { body?: unknown } = {}): Promise<ApiResponse<T>> {
+    return this.send<T>('PUT', path, options.body);
+  }
+
+  delete<T = unknown>(path: string): Promise<ApiResponse<T>> {
+    return this.send<T>('DELETE', path);
+  }
+
+  /**
+   * Resolves with an ApiResponse for every HTTP answer, readable or not. Rejects only when no answer
+   * came: no network, or nothing within the time-out (so a hung backend never leaves an overlay up).
+   */
+  private async send<T>(method: Method, path: string, body?: unknown): Promise<ApiResponse<T>> {
+    const headers: Record<string, string> = { ...this.headers };
+    if (this.bearerToken !== undefined) headers.Authorization = `Bearer ${this.bearerToken}`;
+
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    const where = path.split('?')[0];
+
+    try {
+      const response = await fetch(this.baseUrl + path, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: controller.signal,
+      });
+      const text = await response.text();
+      return toApiResponse<T>(method, where, response.status, text);
+    } catch (error) {
+      const failure = timedOut
+        ? new Error('The server took too long to respond. Please try again.')
+        : error instanceof Error
+          ? error
+          : new Error(String(error));
+      logger.log(`${method} ${where} failed: ${timedOut ? 'timed out' : 'no answer'}`);
+      throw failure;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function toApiResponse<T>(method: Method, where: string, status: number, text: string): ApiResponse<T> {
+  const ok = status >= 200 && status < 300;
+  if (ok && text === '' && (status === 204 || status === 205)) {
+    return { body: null as T, status };
+  }
+
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    logger.log(`${method} ${where} answered ${status} with an unreadable body`);
+    const message = ok
+      ? 'The server sent an answer the app could not read. Please try again.'
+      : `The server could not process the request (status ${status}). Please try again.`;
+    return { err: new Error(message), body: { message } as T, status };
+  }
+
+  if (ok) return { body: body as T, status };
+
+  logger.log(`${method} ${where} answered ${status}`);
+  const message =
+    body !== null && typeof body === 'object' && typeof (body as { message?: unknown }).message === 'string'
+      ? (body as { message: string }).message
+      : `Request failed with status code ${status}`;
+  return { err: new Error(message), body: body as T, status };
+}

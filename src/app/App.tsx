@@ -1,0 +1,40 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AlertHost } from '@/platform/alerts';
+
+import { AppNavigator } from './navigation/AppNavigator';
+import { theme } from './theme';
+import { checkServerVersion } from './versionGate';
+
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+/** Back in the foreground after being away: ask the backend again whether this build may go on. */
+export function isReturnToForeground(previous: AppStateStatus, next: AppStateStatus): boolean {
+  return /inactive|background/.test(previous) && next === 'active';
+}
+
+export function App() {
+  const appState = useRef<AppStateStatus>(AppState.currentState);
+
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => undefined);
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (isReturnToForeground(appState.current, next)) checkServerVersion();
+      appState.current = next;
+    });
+    checkServerVersion();
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <PaperProvider theme={theme}>
+      <StatusBar style="light" />
+      <AppNavigator />
+      <AlertHost />
+    </PaperProvider>
+  );
+}

@@ -1,0 +1,28 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import {
+  DrawerContentScrollView,
+  DrawerItem,
+  DrawerItemList,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { StyleSheet } from 'react-native';
+
+import { handleLogout } from './handleLogout';
+
+export function CustomDrawer(props: DrawerContentComponentProps) {
+  return (
+    <DrawerContentScrollView {...props}>
+      <DrawerItemList {...props} />
+      <DrawerItem
+        label="Logout"
+        labelStyle={styles.label}
+        icon={({ color, size }) => <MaterialCommunityIcons name="logout" color={color} size={size} />}
+        onPress={() => handleLogout(props.navigation)}
+      />
+    </DrawerContentScrollView>
+  );
+}
+
+export const styles = StyleSheet.create({
+  label: { fontWeight: 'bold' },
+});

@@ -1,0 +1,71 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import type { ComponentProps } from 'react';
+import { IconButton } from 'react-native-paper';
+
+import { ACCENT_COLOR, PRIMARY_COLOR } from '@/session/constants';
+
+import { CustomDrawer, styles } from './CustomDrawer';
+import { HomeStack } from './HomeStack';
+import type { DrawerParamList } from './routes';
+import { screens } from './screens';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const drawerIcon =
+  (name: IconName): DrawerNavigationOptions['drawerIcon'] =>
+  ({ color, size }) => <MaterialCommunityIcons name={name} color={color} size={size} />;
+
+const withMenuButton = (
+  navigation: { toggleDrawer(): void },
+  iconColor?: string,
+): Pick<DrawerNavigationOptions, 'headerLeft'> => ({
+  headerLeft: () => (
+    <IconButton icon="menu" iconColor={iconColor} accessibilityLabel="Menu" onPress={() => navigation.toggleDrawer()} />
+  ),
+});
+
+export function DrawerNavigator() {
+  return (
+    <Drawer.Navigator
+      id="Drawer"
+      initialRouteName="Home"
+      drawerContent={(props) => <CustomDrawer {...props} />}
+      screenOptions={{ drawerLabelStyle: styles.label, drawerActiveTintColor: '#1D7699' }}
+    >
+      <Drawer.Screen
+        name="Home"
+        component={HomeStack}
+        options={{ headerShown: false, drawerIcon: drawerIcon('home-outline') }}
+      />
+      <Drawer.Screen
+        name="Checkin"
+        component={screens.Checkin}
+        options={{ headerShown: false, title: 'Check In', drawerIcon: drawerIcon('map-marker-outline') }}
+      />
+      <Drawer.Screen
+        name="Notification"
+        component={screens.Notification}
+        options={({ navigation }) => ({
+          title: 'Notification',
+          headerStyle: { backgroundColor: ACCENT_COLOR },
+          headerTintColor: PRIMARY_COLOR,
+          headerTitleStyle: { color: PRIMARY_COLOR },
+          drawerIcon: drawerIcon('note-outline'),
+          ...withMenuButton(navigation, PRIMARY_COLOR),
+        })}
+      />
+      <Drawer.Screen
+        name="ChangePassword"
+        component={screens.ChangePassword}
+        options={({ navigation }) => ({
+          title: 'Change Password',
+          drawerIcon: drawerIcon('lock-outline'),
+          ...withMenuButton(navigation),
+        })}
+      />
+    </Drawer.Navigator>
+  );
+}

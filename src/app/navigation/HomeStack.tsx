@@ -1,0 +1,75 @@
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { IconButton } from 'react-native-paper';
+
+import { ACCENT_COLOR, PRIMARY_COLOR } from '@/session/constants';
+
+import type { HomeStackParamList } from './routes';
+import { screens } from './screens';
+
+const Stack = createStackNavigator<HomeStackParamList>();
+
+const withBackButton = ({ navigation }: { navigation: { goBack(): void } }): StackNavigationOptions => ({
+  headerTitleAlign: 'center',
+  headerLeft: () => (
+    <IconButton icon="chevron-left" size={28} accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+  ),
+});
+
+const tealBar: StackNavigationOptions = {
+  headerStyle: { backgroundColor: ACCENT_COLOR },
+  headerTintColor: PRIMARY_COLOR,
+  headerTitleStyle: { color: PRIMARY_COLOR },
+};
+
+export function HomeStack() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={withBackButton}>
+      <Stack.Screen name="Home" component={screens.Home} options={{ headerShown: false }} />
+      <Stack.Screen name="Payment" component={screens.Payment} options={{ title: 'Payment' }} />
+      <Stack.Screen
+        name="Performance"
+        component={screens.Performance}
+        options={({ navigation }) => ({
+          ...tealBar,
+          title: 'Performance Measurement',
+          headerLeft: () => (
+            <IconButton
+              icon="chevron-left"
+              size={28}
+              iconColor={PRIMARY_COLOR}
+              accessibilityLabel="Back"
+              onPress={() => navigation.goBack()}
+            />
+          ),
+          headerRight: () => (
+            <IconButton
+              icon="file-document-outline"
+              iconColor={PRIMARY_COLOR}
+              accessibilityLabel="Performance History"
+              onPress={() => navigation.navigate('PerformanceHistory')}
+            />
+          ),
+        })}
+      />
+      <Stack.Screen
+        name="PerformanceHistory"
+        component={screens.PerformanceHistory}
+        options={{ title: 'Performance History' }}
+      />
+      <Stack.Screen
+        name="IncomePayslipPreview"
+        component={screens.IncomePayslipPreview}
+        options={{ title: 'Preview Payslip' }}
+      />
+      <Stack.Screen
+        name="BonusPayslipPreview"
+        component={screens.BonusPayslipPreview}
+        options={{ title: 'Preview Payslip' }}
+      />
+      <Stack.Screen name="Shift" component={screens.Shift} options={{ title: 'Book Shift' }} />
+      <Stack.Screen name="Cashout" component={screens.Cashout} options={{ title: 'Cash Out' }} />
+      <Stack.Screen name="CashoutPreview" component={screens.CashoutPreview} options={{ title: 'Preview' }} />
+      <Stack.Screen name="CashoutComplete" component={screens.CashoutComplete} options={{ title: 'Complete' }} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,44 @@
+import semver from 'semver';
+
+import { API } from '@/api/API';
+import { paths } from '@/api/paths';
+import type { VersionResponse } from '@/api/types';
+import { logger } from '@/lib/logger';
+import { showAlert } from '@/platform/alerts';
+import { openStorePage } from '@/platform/storeLink';
+import { SERVER_MIN_VERSION } from '@/session/constants';
+
+import { translate } from './i18n';
+
+/** True when the backend has moved to a major version above the highest this build accepts. */
+export function needsUpdate(version: unknown): boolean {
+  if (typeof version !== 'string' || semver.valid(version) === null) {
+    throw new Error(`Backend version is not a semantic version: ${JSON.stringify(version)}`);
+  }
+  return semver.major(version) > Number(SERVER_MIN_VERSION);
+}
+
+function logLater(error: unknown): void {
+  setTimeout(() => logger.log('Version check failed', error instanceof Error ? error.message : error), 100);
+}
+
+export function checkServerVersion(): void {
+  setTimeout(() => {
+    API.get<VersionResponse>(paths.version())
+      .then((response) => {
+        if (response.err) {
+          logLater(response.err);
+          return;
+        }
+        if (needsUpdate(response.body?.version)) {
+          showAlert(
+            translate('forceUpdate.title'),
+            translate('forceUpdate.description'),
+            [{ text: 'OK', onPress: openStorePage }],
+            { cancelable: false },
+          );
+        }
+      })
+      .catch(logLater);
+  }, 100);
+}

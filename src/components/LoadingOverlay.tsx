@@ -1,0 +1,28 @@
+import { Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+type Props = { visible: boolean; text: string };
+
+// Full-screen and modal: while it is up it takes every touch, which is what keeps a form from being
+// sent twice.
+export function LoadingOverlay({ visible, text }: Props) {
+  if (!visible) return null;
+  return (
+    <Modal transparent visible animationType="none" statusBarTranslucent>
+      <View style={styles.backdrop} accessibilityViewIsModal accessibilityLabel={text} testID="loading-overlay">
+        <ActivityIndicator size="large" color="#FFF" />
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  text: { color: '#FFF', fontSize: 18, fontWeight: 'bold', marginTop: 12 },
+});

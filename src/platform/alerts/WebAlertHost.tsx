@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { alertQueue, type QueuedAlert } from './alertQueue';
+import type { AlertButton } from './types';
+
+const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
+
+// The browser stand-in for the system alert: same title, message and buttons, and it only closes
+// from outside when the caller made it cancelable.
+export function WebAlertHost() {
+  const [alert, setAlert] = useState<QueuedAlert | undefined>(alertQueue.current());
+
+  useEffect(() => alertQueue.subscribe(setAlert), []);
+
+  if (!alert) return null;
+  const buttons = alert.buttons.length > 0 ? alert.buttons : DEFAULT_BUTTONS;
+  const cancelable = alert.options.cancelable === true;
+
+  const dismiss = () => {
+    alertQueue.close(alert.id);
+    alert.options.onDismiss?.();
+  };
+
+  return (
+    <Portal>
+      <Dialog
+        visible
+        dismissable={cancelable}
+        dismissableBackButton={cancelable}
+        onDismiss={dismiss}
+        style={styles.dialog}
+        testID="alert-dialog"
+      >
+        <Dialog.Title accessibilityRole="header">{alert.title}</Dialog.Title>
+        {alert.message ? (
+          <Dialog.Content>
+            <Text variant="bodyMedium">{alert.message}</Text>
+          </Dialog.Content>
+        ) : null}
+        <Dialog.Actions>
+          {buttons.map((button, index) => (
+            <Button
+              key={`${button.text}-${index}`}
+              textColor="#1D7699"
+              onPress={() => {
+                alertQueue.close(alert.id);
+                button.onPress?.();
+              }}
+            >
+              {button.text}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 420, width: '90%', alignSelf: 'center', backgroundColor: '#FFF' },
+});

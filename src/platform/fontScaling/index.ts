@@ -1,0 +1,2 @@
+// Browsers have no system font scale to opt out of.
+export function disableFontScaling(): void {}
