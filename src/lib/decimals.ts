@@ -18,7 +18,7 @@ function incremented(digits: string): string {
   let carry = true;
   let out = '';
   for (let index = digits.length - 1; index >= 0; index -= 1) {
-    const digit = Number(digits[index]) + (carry ? 1 : 0);
+    const digit: number = Number(digits[index]) + (carry ? 1 : 0);
     carry = digit === 10;
     out = String(carry ? 0 : digit) + out;
   }
