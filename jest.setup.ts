@@ -9,6 +9,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Tests drive the in-app dialog host, so alerts can be read and pressed like any other view.
 jest.mock('@/platform/alerts', () => jest.requireActual('@/platform/alerts/index.web'));
+afterEach(() => {
+  jest.requireActual('@/platform/alerts/alertQueue').alertQueue.clear();
+});
 
 // Keychain storage has no native side under Jest: keep it in memory.
 jest.mock('expo-secure-store', () => {

@@ -26,8 +26,12 @@ const backendAddress = z
   .string()
   .url()
   .refine((value) => {
-    const url = new URL(value);
-    return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url));
+    try {
+      const url = new URL(value);
+      return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url));
+    } catch {
+      return false;
+    }
   }, 'must be an https address (plain http only on a loopback address)')
   .transform((value) => value.replace(/\/+$/, ''));
 

@@ -43,7 +43,8 @@ export function installFakeBackend(routes: Record<string, Responder> = {}) {
       });
     }
     const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-    return new Response(text, { status: reply.status });
+    const noBody = reply.status === 204 || reply.status === 205 || reply.status === 304;
+    return new Response(noBody ? null : text, { status: reply.status });
   }) as typeof fetch;
 
   return {

@@ -28,6 +28,11 @@ export const alertQueue = {
     pending = pending.filter((alert) => alert.id !== id);
     emit();
   },
+  /** Drops every alert, open or waiting (a fresh app start). */
+  clear(): void {
+    pending = [];
+    emit();
+  },
   current(): QueuedAlert | undefined {
     return pending[0];
   },

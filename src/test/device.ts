@@ -1,0 +1,27 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { AuthUser } from '@/api/types';
+import { secureStorage } from '@/platform/secureStorage';
+import { USER_KEY } from '@/session/constants';
+
+export const demoRider: AuthUser = {
+  id: 7,
+  accessToken: 'token-7',
+  expiryDate: '2027-01-31T00:00:00Z',
+  userName: 'demo.rider@vantoro.my',
+  contactNumber: '123456789',
+  availableAmount: 45000,
+  currentAmount: 128050,
+  bankInfo: { holderName: 'Demo Rider', accountNumber: '1234567890', bank: 'MBB' },
+};
+
+/** Stores a rider the way a sign-in does, before the app starts. */
+export async function storeRider(user: AuthUser = demoRider): Promise<void> {
+  await secureStorage.setItem(USER_KEY, JSON.stringify(user));
+}
+
+/** A phone as it comes out of the box: nothing stored. */
+export async function resetDevice(): Promise<void> {
+  await AsyncStorage.clear();
+  await secureStorage.removeItem(USER_KEY);
+}
