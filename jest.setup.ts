@@ -9,7 +9,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Tests drive the in-app dialog host, so alerts can be read and pressed like any other view.
 jest.mock('@/platform/alerts', () => jest.requireActual('@/platform/alerts/index.web'));
-afterEach(() => {
+beforeEach(() => {
   jest.requireActual('@/platform/alerts/alertQueue').alertQueue.clear();
 });
 
