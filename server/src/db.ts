@@ -1,0 +1,162 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+export const DB_FILE = 'rider.sqlite';
+const SCHEMA_VERSION = '1';
+
+// Balances are guarded by CHECKs as well as by the code: whatever a handler gets
+// wrong, the file can never hold a negative or overdrawn balance.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  user_name TEXT NOT NULL,
+  user_name_key TEXT NOT NULL UNIQUE,
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  contact_number TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  available_amount INTEGER NOT NULL DEFAULT 0 CHECK (available_amount >= 0),
+  current_amount INTEGER NOT NULL DEFAULT 0 CHECK (current_amount >= available_amount),
+  bank_code TEXT,
+  bank_holder_name TEXT,
+  bank_account_number TEXT,
+  device_address TEXT,
+  channel_type TEXT,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
+CREATE TABLE IF NOT EXISTS password_reset_requests (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL,
+  requested_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS weekly_works (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  platform_id INTEGER NOT NULL,
+  start_date TEXT NOT NULL,
+  end_date TEXT NOT NULL,
+  amount INTEGER NOT NULL CHECK (amount >= 0),
+  bonus INTEGER NOT NULL CHECK (bonus >= 0),
+  orders INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (user_id, start_date, platform_id)
+);
+CREATE TABLE IF NOT EXISTS withdraws (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  early_amount INTEGER NOT NULL,
+  normal_amount INTEGER NOT NULL,
+  service_charge INTEGER NOT NULL,
+  payment_amount INTEGER NOT NULL,
+  early_cash_out INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  bank_code TEXT NOT NULL,
+  bank_holder_name TEXT NOT NULL,
+  bank_account_number TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS withdraws_user ON withdraws(user_id, updated_at DESC);
+CREATE TABLE IF NOT EXISTS reward_standings (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  period_start TEXT NOT NULL,
+  period_end TEXT NOT NULL,
+  current_jobs INTEGER NOT NULL,
+  required_jobs INTEGER NOT NULL,
+  current_hours REAL NOT NULL,
+  required_hours INTEGER NOT NULL,
+  current_peak_hours REAL NOT NULL,
+  required_peak_hours INTEGER NOT NULL,
+  jobs_amount INTEGER NOT NULL,
+  transit_amount INTEGER NOT NULL,
+  peak_amount INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS daily_stats (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  day TEXT NOT NULL,
+  orders_per_hour REAL NOT NULL,
+  PRIMARY KEY (user_id, day)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS redeems (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  target TEXT NOT NULL CHECK (target IN ('completedOrder', 'transitTime', 'peakHourTime')),
+  period_start TEXT NOT NULL,
+  completed_order INTEGER,
+  transit_time INTEGER,
+  peak_hour_time INTEGER,
+  amount INTEGER NOT NULL CHECK (amount >= 0),
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  UNIQUE (user_id, target, period_start)
+);
+CREATE INDEX IF NOT EXISTS redeems_user ON redeems(user_id, updated_at DESC);
+CREATE TABLE IF NOT EXISTS shift_groups (
+  id INTEGER PRIMARY KEY,
+  day TEXT NOT NULL,
+  start_time INTEGER NOT NULL,
+  end_time INTEGER NOT NULL CHECK (end_time > start_time),
+  published INTEGER NOT NULL,
+  capacity INTEGER NOT NULL CHECK (capacity > 0)
+);
+CREATE INDEX IF NOT EXISTS shift_groups_day ON shift_groups(published, day, start_time);
+CREATE TABLE IF NOT EXISTS shift_bookings (
+  id INTEGER PRIMARY KEY,
+  shift_group_id INTEGER NOT NULL REFERENCES shift_groups(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  UNIQUE (user_id, shift_group_id)
+);
+CREATE INDEX IF NOT EXISTS shift_bookings_group ON shift_bookings(shift_group_id);
+CREATE TABLE IF NOT EXISTS hotspot_groups (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL,
+  has_hotspot_list INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS hotspot_groups_position ON hotspot_groups(latitude, longitude);
+CREATE TABLE IF NOT EXISTS hotspots (
+  id INTEGER PRIMARY KEY,
+  group_id INTEGER NOT NULL REFERENCES hotspot_groups(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL
+);
+CREATE INDEX IF NOT EXISTS hotspots_group ON hotspots(group_id, id);
+`;
+
+/** Opens (creating when needed) the service's SQLite file in `dataDir`; `wipe` starts it afresh. */
+export function openDatabase(dataDir: string, wipe = false): { db: Db; fresh: boolean } {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, DB_FILE);
+  if (wipe) {
+    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  }
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  const seeded = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'seeded_at'").get();
+  db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema_version', ?)").run(SCHEMA_VERSION);
+  return { db, fresh: !seeded };
+}

@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { isBankCode } from '../banks.ts';
+import { parseBody, ownRiderId } from '../http.ts';
+import type { RiderStore } from '../store.ts';
+
+export const bankInfoSchema = z.object({
+  bank: z.string().refine(isBankCode, 'is not a known bank code'),
+  holderName: z.string().trim().min(1, 'is required').max(100),
+  // Spaces and dashes as printed on cards and statements are dropped.
+  accountNumber: z
+    .string()
+    .transform((s) => s.replace(/[\s-]/g, ''))
+    .pipe(z.string().regex(/^[0-9]{6,20}$/, 'must be 6 to 20 digits')),
+});
+
+// The app sends its whole stored record back; only these fields are the rider's to
+// change, and everything else in it (id, user name, balances) is ignored.
+const profileUpdate = z.object({
+  bankInfo: bankInfoSchema.nullish(),
+  deviceAddress: z.string().min(1).max(4096).nullish(),
+  channelType: z.enum(['GCM', 'APNS']).nullish(),
+  contactNumber: z
+    .string()
+    .regex(/^\+[1-9][0-9]{6,14}$/, 'must be + and the country code and number, digits only')
+    .optional(),
+});
+
+export function userRoutes(app: FastifyInstance, store: RiderStore) {
+  app.get('/v1/users/:id', async (request) => {
+    const id = ownRiderId(request, (request.params as { id: string }).id);
+    return store.profile(store.userById(id)!);
+  });
+
+  app.put('/v1/users/:id', async (request) => {
+    const id = ownRiderId(request, (request.params as { id: string }).id);
+    const body = parseBody(profileUpdate, request.body);
+    store.updateProfile(id, {
+      // A missing bank record leaves the one on file: a stale copy must not erase it.
+      ...(body.bankInfo ? { bankInfo: body.bankInfo } : {}),
+      ...(body.deviceAddress !== undefined ? { deviceAddress: body.deviceAddress } : {}),
+      ...(body.channelType !== undefined ? { channelType: body.channelType } : {}),
+      ...(body.contactNumber !== undefined ? { contactNumber: body.contactNumber } : {}),
+    });
+    return store.profile(store.userById(id)!);
+  });
+
+  app.get('/v1/users/:id/redeemable', async (request) => {
+    const id = ownRiderId(request, (request.params as { id: string }).id);
+    return store.redeemable(id);
+  });
+}
