@@ -1,4 +1,3 @@
-/* eslint-disable no-console */
 // Diagnostics go to the platform log only; nothing here ever reaches the rider. Callers pass
 // method, path and status for failed calls, never a token or a record holding one.
 type Level = 'log' | 'warn' | 'error';

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each case loads the module afresh */
 function loadWith(width: number, pixelRatio: number): (size: number) => number {
   let normalizeFont!: (size: number) => number;
   jest.isolateModules(() => {

@@ -14,9 +14,11 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const drawerIcon =
-  (name: IconName): DrawerNavigationOptions['drawerIcon'] =>
-  ({ color, size }) => <MaterialCommunityIcons name={name} color={color} size={size} />;
+function drawerIcon(name: IconName): DrawerNavigationOptions['drawerIcon'] {
+  return function DrawerIcon({ color, size }) {
+    return <MaterialCommunityIcons name={name} color={color} size={size} />;
+  };
+}
 
 const withMenuButton = (
   navigation: { toggleDrawer(): void },

@@ -18,7 +18,7 @@ export const screens: Record<
   | 'Checkin'
   | 'Notification'
   | 'ChangePassword',
-  ComponentType<any> // eslint-disable-line @typescript-eslint/no-explicit-any
+  ComponentType<any>
 > = {
   Login: RouteTitleScreen,
   Home: RouteTitleScreen,

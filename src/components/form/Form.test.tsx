@@ -9,6 +9,9 @@ import { Form, type FormHandle } from './Form';
 import { FormInput } from './FormInput';
 import { showDoneAlert } from './showDoneAlert';
 
+// Plain field components do not declare `name`; the form reads it all the same.
+const named = (name: string) => ({ name }) as object;
+
 describe('Form', () => {
   it('records references but no values for FormInput children', () => {
     const form = createRef<FormHandle>();
@@ -30,7 +33,7 @@ describe('Form', () => {
     const onValueChange = jest.fn();
     render(
       <Form ref={form}>
-        <Switch name="terms" testID="terms" value={false} onValueChange={onValueChange} />
+        <Switch {...named("terms")} testID="terms" value={false} onValueChange={onValueChange} />
         <Text>label</Text>
       </Form>,
     );

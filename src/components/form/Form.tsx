@@ -5,7 +5,7 @@ import {
   isValidElement,
   useImperativeHandle,
   useReducer,
-  useRef,
+  useState,
   type ComponentType,
   type ReactElement,
   type ReactNode,
@@ -16,7 +16,7 @@ import { Switch, TextInput, View, type ViewProps } from 'react-native';
 /** How the form finds, reads and follows one kind of input. */
 export type FieldKind = {
   /** The component itself, or its displayName for kinds the app does not depend on. */
-  type: ComponentType<any> | string; // eslint-disable-line @typescript-eslint/no-explicit-any
+  type: ComponentType<any> | string;
   valueProp: string;
   callbackProp: string;
   controlled: boolean;
@@ -67,14 +67,18 @@ function given(value: unknown): boolean {
 
 // A container that keeps a registry of the named inputs drawn inside it, at any depth.
 export function Form({ customFields = [], children, ref, ...viewProps }: FormProps) {
-  const fields = useRef(new Map<string, { name: string; value: unknown }>());
-  const refs = useRef(new Map<string, { name: string; ref: { current: unknown } }>());
+  // The registries are filled while the children are drawn, so they live in one stable object.
+  const [registry] = useState(() => ({
+    fields: new Map<string, { name: string; value: unknown }>(),
+    refs: new Map<string, { name: string; ref: { current: unknown } }>(),
+  }));
+  const { fields, refs } = registry;
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const kinds = [...customFields, ...defaultFieldKinds];
 
   useImperativeHandle(ref, () => ({
-    getValues: () => [...fields.current.values()].map(({ name, value }) => ({ name, value })),
-    getRefs: () => [...refs.current.values()].map(({ name, ref: holder }) => ({ name, ref: holder.current })),
+    getValues: () => [...fields.values()].map(({ name, value }) => ({ name, value })),
+    getRefs: () => [...refs.values()].map(({ name, ref: holder }) => ({ name, ref: holder.current })),
   }));
 
   const walk = (nodes: ReactNode): ReactNode =>
@@ -87,11 +91,11 @@ export function Form({ customFields = [], children, ref, ...viewProps }: FormPro
 
       if (name !== undefined) {
         const key = `${name}${element.key ?? ''}`;
-        let entry = refs.current.get(key);
+        let entry = refs.get(key);
         if (!entry) {
           const refName = typeof props.refName === 'string' ? props.refName : name;
           entry = { name: refName, ref: { current: null } };
-          refs.current.set(key, entry);
+          refs.set(key, entry);
         }
         const holder = entry.ref;
         const own = props.ref as Ref<unknown> | undefined;
@@ -103,17 +107,17 @@ export function Form({ customFields = [], children, ref, ...viewProps }: FormPro
 
         const kind = findKind(kinds, element.type);
         if (kind) {
-          if (!fields.current.has(key)) {
+          if (!fields.has(key)) {
             const initial = [props[kind.valueProp], props.value].find(given) ?? kind.defaultValue;
-            fields.current.set(key, { name, value: initial });
+            fields.set(key, { name, value: initial });
           }
           const own = props[kind.callbackProp] as ((...args: unknown[]) => void) | undefined;
           overrides[kind.callbackProp] = (value: unknown, ...rest: unknown[]) => {
-            fields.current.set(key, { name, value });
+            fields.set(key, { name, value });
             if (kind.controlled) redraw();
             own?.(value, ...rest);
           };
-          if (kind.controlled) overrides[kind.valueProp] = fields.current.get(key)?.value;
+          if (kind.controlled) overrides[kind.valueProp] = fields.get(key)?.value;
         }
       }
 

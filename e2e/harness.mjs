@@ -1,0 +1,157 @@
+// Browser journeys: the exported web app and the local rider service on a free loopback port, each
+// journey with a fresh data folder, driven in headless Chromium through playwright-core.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import readline from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
+
+import { chromium } from 'playwright-core';
+
+const require = createRequire(import.meta.url);
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const WEB_DIR = process.env.E2E_WEB_DIR ?? path.join(ROOT, 'e2e', '.web');
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+export const MAPS_KEY = 'journey-maps-key';
+
+export const DEMO_RIDER = (() => {
+  const seed = JSON.parse(fs.readFileSync(path.join(ROOT, 'server', 'seed', 'demo-riders.json'), 'utf8'));
+  return seed.riders[0];
+})();
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** Starts the rider service with its test faults on and a fresh data folder. */
+export async function startService({ version } = {}) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rider-e2e-'));
+  const child = spawn(
+    path.join(ROOT, 'server', 'node_modules', '.bin', 'tsx'),
+    [path.join(ROOT, 'server', 'src', 'main.ts'), '--port', '0', '--data', dataDir, '--web', WEB_DIR, '--quiet'],
+    {
+      cwd: path.join(ROOT, 'server'),
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        RIDER_TEST_FAULTS: '1',
+        RIDER_MAPS_API_KEY: MAPS_KEY,
+        ...(version ? { RIDER_SERVER_VERSION: version } : {}),
+      },
+    },
+  );
+  let stderr = '';
+  child.stderr.on('data', (chunk) => (stderr += chunk));
+  const url = await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`rider service did not start:\n${stderr}`)), 30_000);
+    child.on('exit', (code) => reject(new Error(`rider service exited with ${code}:\n${stderr}`)));
+    readline.createInterface({ input: child.stdout }).on('line', (line) => {
+      try {
+        const event = JSON.parse(line);
+        if (event.event === 'listening') {
+          clearTimeout(timer);
+          resolve(event.url);
+        }
+      } catch {
+        // not an event line
+      }
+    });
+  });
+
+  const call = async (method, route, body) => {
+    const response = await fetch(url + route, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}`);
+    return response.headers.get('content-type')?.includes('json') ? response.json() : undefined;
+  };
+
+  return {
+    url,
+    /** Makes the next answers of a route what a journey needs (status, body, raw, delayMs, drop, times). */
+    fault: (rule) => call('POST', '/__test/faults', rule),
+    clearFaults: () => call('DELETE', '/__test/faults'),
+    /** Requests the service received since the last clearRequests(). */
+    requests: () => call('GET', '/__test/requests'),
+    clearRequests: () => call('DELETE', '/__test/requests'),
+    async stop() {
+      child.kill('SIGTERM');
+      await new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve()));
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page on the app, with console errors collected for the journey to report. */
+export async function openApp(browser, service) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  page.errors = [];
+  page.on('pageerror', (error) => page.errors.push(error.message));
+  await page.goto(`${service.url}/`);
+  return page;
+}
+
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Runs axe-core on what the page shows and fails on any serious or critical finding. */
+export async function expectAccessible(page, name) {
+  await page.evaluate(AXE_SOURCE);
+  const results = await page.evaluate(() =>
+    // eslint-disable-next-line no-undef
+    axe.run(document, { resultTypes: ['violations'] }),
+  );
+  const serious = results.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact));
+  if (serious.length > 0) {
+    const report = serious
+      .map((v) => `${v.impact} ${v.id}: ${v.help}\n  ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join('\n  ')}`)
+      .join('\n');
+    throw new Error(`Accessibility findings on ${name}:\n${report}`);
+  }
+}
+
+export async function screenshot(page, name) {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Looks at a screen the way the journeys do: a screenshot, then axe-core. */
+export async function visit(page, name) {
+  await screenshot(page, name);
+  await expectAccessible(page, name);
+}
+
+/** Hands the page a push notification, as the service worker would. */
+export async function deliverNotification(page, notification) {
+  await page.evaluate((payload) => {
+    window.postMessage({ type: 'vantoro:notification', notification: payload }, window.location.origin);
+  }, notification);
+}

@@ -1,0 +1,104 @@
+// npm test: every test — the app's Jest suites, the rider service's tests and the browser journeys —
+// ending with one line of totals over all of them. `npm test -- jest server e2e` picks some.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ROOT, ensureDependencies, exportWeb } from './deps.mjs';
+
+const wanted = new Set(process.argv.slice(2));
+const runs = (name) => wanted.size === 0 || wanted.has(name);
+
+function stream(command, args, options) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], ...options });
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      process.stdout.write(chunk);
+    });
+    child.on('close', (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+function tapTotals(output) {
+  const pick = (name) => {
+    const matches = [...output.matchAll(new RegExp(`^# ${name} (\\d+)$`, 'gm'))];
+    return matches.length ? Number(matches.at(-1)[1]) : 0;
+  };
+  return { passed: pick('pass'), failed: pick('fail') + pick('cancelled') };
+}
+
+async function jest() {
+  const report = path.join(os.tmpdir(), `jest-report-${process.pid}.json`);
+  const { code } = await stream(path.join(ROOT, 'node_modules', '.bin', 'jest'), ['--ci', '--json', `--outputFile=${report}`]);
+  if (!fs.existsSync(report)) return { passed: 0, failed: 1 };
+  const results = JSON.parse(fs.readFileSync(report, 'utf8'));
+  fs.rmSync(report);
+  const brokenSuites = results.numRuntimeErrorTestSuites ?? 0;
+  return { passed: results.numPassedTests, failed: results.numFailedTests + brokenSuites + (code !== 0 && results.numFailedTests === 0 && brokenSuites === 0 ? 1 : 0) };
+}
+
+async function server() {
+  const { code, output } = await stream('npm', ['test', '--silent'], { cwd: path.join(ROOT, 'server') });
+  const totals = tapTotals(output);
+  if (code !== 0 && totals.failed === 0) totals.failed = 1;
+  return totals;
+}
+
+function ensureChromium() {
+  const found = () =>
+    process.env.CHROMIUM_PATH ||
+    ['chromium', 'chromium-browser', 'google-chrome']
+      .map((name) => spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim())
+      .find(Boolean);
+  if (found()) return true;
+  const isRoot = process.getuid?.() === 0;
+  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get']).status === 0;
+  if (isRoot && hasApt) {
+    console.log("› Installing Debian's chromium for the browser journeys…");
+    spawnSync('apt-get', ['update'], { stdio: 'inherit' });
+    spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    if (found()) return true;
+  }
+  console.error(
+    'The browser journeys need Chromium. Install it (Debian/Ubuntu: sudo apt-get install chromium) ' +
+      'or point CHROMIUM_PATH at a Chromium or Chrome binary, then run npm test again.',
+  );
+  return false;
+}
+
+async function e2e() {
+  if (!ensureChromium()) return { passed: 0, failed: 1 };
+  console.log('› Building the web app for the browser journeys…');
+  exportWeb(path.join(ROOT, 'e2e', '.web'), { EXPO_PUBLIC_MAPS_API_KEY: 'journey-maps-key' });
+  const { code, output } = await stream(process.execPath, [
+    '--test',
+    '--test-reporter=tap',
+    '--test-concurrency=4',
+    ...fs
+      .readdirSync(path.join(ROOT, 'e2e', 'journeys'))
+      .filter((name) => name.endsWith('.test.mjs'))
+      .map((name) => path.join('e2e', 'journeys', name)),
+  ]);
+  const totals = tapTotals(output);
+  if (code !== 0 && totals.failed === 0) totals.failed = 1;
+  return totals;
+}
+
+ensureDependencies();
+const totals = { passed: 0, failed: 0 };
+for (const [name, suite] of Object.entries({ jest, server, e2e })) {
+  if (!runs(name)) continue;
+  console.log(`\n› ${name}`);
+  const result = await suite();
+  console.log(`› ${name}: ${result.passed} passed, ${result.failed} failed`);
+  totals.passed += result.passed;
+  totals.failed += result.failed;
+}
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
+process.exit(totals.failed > 0 ? 1 : 0);
