@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { assertMessage, DEMO, SECOND, startServer, tempDir } from './helpers.ts';
+import { createRiderServer } from '../src/app.ts';
+
+const server = await startServer({ version: '3.9.1' });
+
+describe('version and sign-in', () => {
+  it('reports the configured version without a token', async () => {
+    const res = await server.call('GET', '/v1/auth/version');
+    assert.equal(res.status, 200);
+    assert.deepEqual(res.body, { version: '3.9.1' });
+  });
+
+  it('signs the demo rider in with any capitalisation of the user name', async () => {
+    const res = await server.call('POST', '/v1/auth/login', { body: { userName: 'Demo.Rider@Vantoro.MY', password: DEMO.password } });
+    assert.equal(res.status, 200);
+    assert.equal(typeof res.body.id, 'number');
+    assert.match(res.body.accessToken, /^[A-Za-z0-9_-]{43}$/);
+    const expiry = Date.parse(res.body.expiryDate);
+    assert.ok(expiry > Date.now() + 29 * 86_400_000 && expiry < Date.now() + 31 * 86_400_000);
+  });
+
+  const refused: Array<[string, unknown, number]> = [
+    ['unknown user name', { userName: 'nobody@vantoro.my', password: 'whatever1' }, 400],
+    ['wrong password', { userName: DEMO.userName, password: 'wrong-password' }, 401],
+    ['missing password', { userName: DEMO.userName }, 400],
+    ['password not text', { userName: DEMO.userName, password: 12345678 }, 400],
+    ['body a list', [DEMO.userName, DEMO.password], 400],
+  ];
+  for (const [name, body, status] of refused) {
+    it(`refuses a login with ${name} (${status})`, async () => {
+      assertMessage(await server.call('POST', '/v1/auth/login', { body }), status);
+    });
+  }
+
+  it('gives every login its own token', async () => {
+    const a = await server.login();
+    const b = await server.login();
+    assert.notEqual(a.token, b.token);
+    assert.equal((await a.call('GET', `/v1/users/${a.id}`)).status, 200);
+    assert.equal((await b.call('GET', `/v1/users/${b.id}`)).status, 200);
+  });
+});
+
+describe('registration', () => {
+  const rider = { userName: 'New.Rider@Example.com', firstName: 'Nur', lastName: 'Aziz', contactNumber: '+60121234567', password: 'longenough' };
+
+  it('registers a rider who can then sign in with the lower-cased user name', async () => {
+    const res = await server.call('POST', '/v1/auth/register', { body: rider });
+    assert.equal(res.status, 201, res.text);
+    assert.equal(res.body.userName, 'New.Rider@Example.com');
+    assert.equal(res.body.availableAmount, 0);
+    assert.equal(res.body.bankInfo, null);
+    const session = await server.login({ userName: 'new.rider@example.com', password: rider.password });
+    assert.equal(session.id, res.body.id);
+  });
+
+  it('refuses the same user name again, whatever its case', async () => {
+    const res = await server.call('POST', '/v1/auth/register', { body: { ...rider, userName: 'NEW.RIDER@EXAMPLE.COM' } });
+    assertMessage(res, 409);
+    assert.match(res.body.message, /already registered/);
+  });
+
+  const bad: Array<[string, Record<string, unknown>]> = [
+    ['user name not an e-mail address', { userName: 'plainname' }],
+    ['missing first name', { firstName: undefined }],
+    ['empty last name', { lastName: '  ' }],
+    ['contact number with spaces', { contactNumber: '+60 12 1234567' }],
+    ['contact number without +', { contactNumber: '60121234567' }],
+    ['short password', { password: 'short' }],
+    ['password not text', { password: 123456789 }],
+  ];
+  for (const [name, change] of bad) {
+    it(`refuses a registration with ${name}`, async () => {
+      const body = { ...rider, userName: `x${Math.random().toString(36).slice(2)}@example.com`, ...change };
+      assertMessage(await server.call('POST', '/v1/auth/register', { body }), 400);
+    });
+  }
+});
+
+describe('forgotten password', () => {
+  it('answers a known and an unknown user name alike', async () => {
+    const known = await server.call('POST', '/v1/auth/forgot-password', { body: { userName: DEMO.userName } });
+    const unknown = await server.call('POST', '/v1/auth/forgot-password', { body: { userName: 'ghost@vantoro.my' } });
+    assert.equal(known.status, 200);
+    assert.equal(unknown.status, 200);
+    assert.deepEqual(known.body, unknown.body);
+  });
+
+  it('refuses a request without a user name', async () => {
+    assertMessage(await server.call('POST', '/v1/auth/forgot-password', { body: {} }), 400);
+  });
+});
+
+describe('password change', () => {
+  it('checks the current password and the new one, then changes it and ends other sessions', async () => {
+    const session = await server.login(SECOND);
+    const other = await server.login(SECOND);
+    const change = (body: object) => session.call('POST', '/v1/auth/reset-password', { body });
+
+    assertMessage(await change({ userName: SECOND.userName, password: 'not-the-password', newPassword: 'Another#2026' }), 401);
+    assertMessage(await change({ userName: SECOND.userName, password: SECOND.password, newPassword: 'short' }), 400);
+    assertMessage(await change({ userName: DEMO.userName, password: DEMO.password, newPassword: 'Another#2026' }), 403);
+
+    const ok = await change({ userName: SECOND.userName, password: SECOND.password, newPassword: 'Another#2026' });
+    assert.equal(ok.status, 200, ok.text);
+    assertMessage(await server.call('POST', '/v1/auth/login', { body: SECOND }), 401);
+    await server.login({ userName: SECOND.userName, password: 'Another#2026' });
+    assert.equal((await session.call('GET', `/v1/users/${session.id}`)).status, 200, 'the changing session stays');
+    assertMessage(await other.call('GET', `/v1/users/${other.id}`), 401);
+  });
+
+  it('needs a token', async () => {
+    const res = await server.call('POST', '/v1/auth/reset-password', {
+      body: { userName: DEMO.userName, password: DEMO.password, newPassword: 'Another#2026' },
+    });
+    assertMessage(res, 401);
+  });
+});
+
+describe('bearer tokens', () => {
+  const signedInRoutes: Array<[string, string]> = [
+    ['GET', '/v1/users/1'],
+    ['PUT', '/v1/users/1'],
+    ['GET', '/v1/users/1/redeemable'],
+    ['GET', '/v1/redeems?userId=1&page=0&size=100'],
+    ['POST', '/v1/redeems'],
+    ['GET', '/v1/redeems/1/payslip'],
+    ['GET', '/v1/weekly-works?userId=1&page=0&size=1000'],
+    ['GET', '/v1/weekly-works/payslip?&startDate=2026-01-05&platformId=1'],
+    ['GET', '/v1/withdraws?userId=1&page=0&size=1000'],
+    ['POST', '/v1/withdraws?preview=true'],
+    ['POST', '/v1/withdraws'],
+    ['GET', '/v1/shift-groups?from=2026-01-05&to=2026-01-11&page=0&size=100&published=true'],
+    ['GET', '/v1/shift-groups/*/shifts?userId=1&from=2026-01-05&to=2026-01-11&page=0&size=100'],
+    ['POST', '/v1/shift-groups/1/shifts'],
+    ['DELETE', '/v1/shift-groups/1/shifts/1'],
+    ['GET', '/v1/hotspot-groups?latitude=3.15469&longitude=101.714&distance=1000'],
+  ];
+  const badHeaders: Array<[string, Record<string, string>]> = [
+    ['no token', {}],
+    ['an unknown token', { Authorization: `Bearer ${'x'.repeat(43)}` }],
+    ['a malformed header', { Authorization: 'Token abc' }],
+  ];
+  for (const [method, path] of signedInRoutes) {
+    it(`${method} ${path.split('?')[0]} answers 401 without a valid token`, async () => {
+      for (const [, headers] of badHeaders) {
+        const body = method === 'GET' || method === 'DELETE' ? undefined : {};
+        assertMessage(await server.call(method, path, { headers, body }), 401);
+      }
+    });
+  }
+
+  it('stops accepting a token once it has expired', async () => {
+    let now = Date.now();
+    const clocked = await createRiderServer({ dataDir: tempDir(), now: () => now });
+    try {
+      const login = await fetch(`${clocked.url}/rider/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(DEMO),
+      }).then((r) => r.json() as Promise<{ id: number; accessToken: string }>);
+      const profile = () =>
+        fetch(`${clocked.url}/rider/v1/users/${login.id}`, { headers: { Authorization: `Bearer ${login.accessToken}` } });
+      now += 29 * 86_400_000;
+      assert.equal((await profile()).status, 200);
+      now += 2 * 86_400_000;
+      const expired = await profile();
+      assert.equal(expired.status, 401);
+      assert.match(((await expired.json()) as { message: string }).message, /expired/);
+    } finally {
+      await clocked.close();
+    }
+  });
+});
