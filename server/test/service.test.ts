@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import path from 'node:path';
+import readline from 'node:readline';
+import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { createRiderServer } from '../src/app.ts';
+import { addDays, dayOf, mondayOf } from '../src/dates.ts';
+import { DEMO, tempDir, withData } from './helpers.ts';
+
+const DAY = 86_400_000;
+const MAIN = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'main.ts');
+
+async function call(url: string, pathAndQuery: string, token?: string) {
+  const res = await fetch(`${url}/rider${pathAndQuery}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+  return { status: res.status, body: (await res.json()) as any };
+}
+
+async function signIn(url: string) {
+  const res = await fetch(`${url}/rider/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  return (await res.json()) as { id: number; accessToken: string };
+}
+
+describe('the data folder over time', () => {
+  it('keeps the shift window, last week and the reward month current when started weeks after seeding', async () => {
+    const dataDir = tempDir();
+    const seededAt = Date.now();
+    const first = await createRiderServer({ dataDir, now: () => seededAt });
+    await first.close();
+
+    const later = seededAt + 45 * DAY;
+    const second = await createRiderServer({ dataDir, now: () => later });
+    try {
+      const { id, accessToken } = await signIn(second.url);
+      const monday = mondayOf(dayOf(later));
+      for (let w = 0; w <= 3; w++) {
+        const from = addDays(monday, 7 * w);
+        const res = await call(second.url, `/v1/shift-groups?from=${from}&to=${addDays(from, 6)}&page=0&size=100&published=true`, accessToken);
+        assert.equal(res.body.totalElements, 21, `week ${from}`);
+      }
+      const standing = (await call(second.url, `/v1/users/${id}/redeemable`, accessToken)).body;
+      assert.equal(standing.periodStart, `${dayOf(later).slice(0, 7)}-01`);
+      assert.ok(standing.currentJobsCompleted >= standing.requiredJobCompleted, 'the demo rider has a reached target again');
+      const lastMonday = addDays(monday, -7);
+      const days = Object.keys(standing.averageOrderAnHours);
+      assert.ok(days.length > 0 && days.every((d) => d >= lastMonday && d <= addDays(lastMonday, 6)));
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('keeps what riders did across restarts, and --reseed starts afresh', async () => {
+    const dataDir = tempDir();
+    const a = await createRiderServer({ dataDir });
+    const register = (url: string) =>
+      fetch(`${url}/rider/v1/auth/register`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ userName: 'kept@vantoro.my', firstName: 'K', lastName: 'P', contactNumber: '+60121112222', password: 'kept-password' }),
+      });
+    assert.equal((await register(a.url)).status, 201);
+    await a.close();
+
+    const b = await createRiderServer({ dataDir });
+    assert.equal((await register(b.url)).status, 409, 'still registered');
+    await b.close();
+
+    const c = await createRiderServer({ dataDir, reseed: true });
+    assert.equal((await register(c.url)).status, 201, 'gone after reseeding');
+    const riders = withData(dataDir, (db) => db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number });
+    assert.equal(riders.n, 3);
+    await c.close();
+  });
+
+  it('stores no password or token in the clear', async () => {
+    const dataDir = tempDir();
+    const server = await createRiderServer({ dataDir });
+    const { accessToken } = await signIn(server.url);
+    await server.close();
+    withData(dataDir, (db) => {
+      const dump = JSON.stringify([db.prepare('SELECT * FROM users').all(), db.prepare('SELECT * FROM tokens').all()]);
+      assert.ok(!dump.includes(DEMO.password));
+      assert.ok(!dump.includes(accessToken));
+      const hashes = db.prepare('SELECT password_hash FROM users').all() as Array<{ password_hash: string }>;
+      assert.equal(new Set(hashes.map((h) => h.password_hash.split('$')[4])).size, hashes.length, 'a salt per rider');
+    });
+  });
+});
+
+describe('the command line', () => {
+  it('prints one listening line, serves, logs no secrets, and stops on SIGTERM', async () => {
+    const dataDir = tempDir();
+    const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', '--data', dataDir], {
+      env: { ...process.env, RIDER_SERVER_VERSION: '3.4.5', RIDER_TEST_FAULTS: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    const lines = readline.createInterface({ input: child.stdout });
+    const [line] = (await once(lines, 'line')) as [string];
+    const event = JSON.parse(line) as { event: string; url: string };
+    assert.equal(event.event, 'listening');
+    assert.match(event.url, /^http:\/\/127\.0\.0\.1:\d+$/);
+
+    assert.deepEqual((await call(event.url, '/v1/auth/version')).body, { version: '3.4.5' });
+    const { id, accessToken } = await signIn(event.url);
+    assert.equal((await call(event.url, `/v1/users/${id}`, accessToken)).status, 200);
+    assert.equal((await fetch(`${event.url}/__test/requests`)).status, 404, 'faults are off unless enabled');
+
+    child.kill('SIGTERM');
+    const [code] = (await once(child, 'exit')) as [number];
+    assert.equal(code, 0);
+    assert.match(stderr, /POST \/rider\/v1\/auth\/login 200/);
+    assert.ok(!stderr.includes(accessToken) && !stderr.includes(DEMO.password));
+  });
+});
