@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, afterEach, describe, it } from 'node:test';
+
+import { DEMO_RIDER, launchBrowser, openApp, startService, visit } from '../harness.mjs';
+
+const ringgit = (sen) => `RM${(sen / 100).toFixed(2)}`;
+
+async function signIn(page, userName = DEMO_RIDER.userName, password = DEMO_RIDER.password) {
+  await page.getByPlaceholder('Username/Email address').fill(userName);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+async function alertText(page) {
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor();
+  return dialog.innerText();
+}
+
+async function pressAlertButton(page, name) {
+  await page.getByTestId('alert-dialog').getByRole('button', { name }).click();
+  await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+}
+
+/** Swipes the announcement to its last slide. */
+async function swipeToLastSlide(page) {
+  await page.evaluate(() => {
+    const scrollers = [...document.querySelectorAll('div')].filter(
+      (element) => element.scrollWidth > element.clientWidth + 10 && getComputedStyle(element).overflowX !== 'hidden',
+    );
+    const carousel = scrollers.at(-1);
+    carousel.scrollTo({ left: carousel.scrollWidth, behavior: 'instant' });
+    carousel.dispatchEvent(new Event('scroll'));
+  });
+}
+
+async function dismissAnnouncementForGood(page) {
+  await page.getByText('New Feature Release').waitFor();
+  await swipeToLastSlide(page);
+  await page.getByText("Don't show me again").click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+}
+
+async function loginAsDemo(service) {
+  const response = await fetch(`${service.url}/rider/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userName: DEMO_RIDER.userName, password: DEMO_RIDER.password }),
+  });
+  return response.json();
+}
+
+describe('signing in', () => {
+  let browser;
+  let service;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    service = await startService();
+  });
+  afterEach(async () => {
+    await service?.stop();
+  });
+
+  it('signs the demo rider in to the balances the service holds; the announcement goes for good', async () => {
+    const page = await openApp(browser, service);
+    await page.getByPlaceholder('Username/Email address').waitFor();
+    await visit(page, 'sign-in-form');
+    await signIn(page, `  ${DEMO_RIDER.userName.toUpperCase()}`);
+
+    await page.getByText('New Feature Release').waitFor();
+    await visit(page, 'announcement');
+    await dismissAnnouncementForGood(page);
+
+    await page.getByText(ringgit(DEMO_RIDER.currentAmount)).waitFor();
+    await page.getByText(ringgit(DEMO_RIDER.availableAmount)).waitFor();
+    await page.getByText('Total salary that can be withdrawn').waitFor();
+    await visit(page, 'dashboard');
+
+    await page.reload();
+    await page.getByText(ringgit(DEMO_RIDER.availableAmount)).waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText('New Feature Release').count(), 0, 'the announcement stays away');
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('shows its own alert for a wrong password and for an unknown user', async () => {
+    const page = await openApp(browser, service);
+    await page.getByPlaceholder('Username/Email address').waitFor();
+
+    await signIn(page, DEMO_RIDER.userName, 'not-the-password');
+    assert.match(await alertText(page), /Oops!\s+Email and password does not match/);
+    await visit(page, 'sign-in-wrong-password');
+    await pressAlertButton(page, 'OK');
+
+    await signIn(page, 'nobody@vantoro.my', 'whatever1');
+    assert.match(await alertText(page), /Oops!\s+Username not registered!/);
+    await pressAlertButton(page, 'OK');
+  });
+
+  it('sends a password reset instruction', async () => {
+    const page = await openApp(browser, service);
+    await page.getByText('Forgot password?').click();
+    await page.getByText('Did you forgot your password?').waitFor();
+    assert.equal(await page.getByPlaceholder('Password').count(), 0);
+    await page.getByPlaceholder('Username/Email address').fill(DEMO_RIDER.userName);
+    await page.getByRole('button', { name: 'Send Instruction' }).click();
+    assert.match(await alertText(page), /Reset password instruction sent/);
+    await visit(page, 'forgot-password-sent');
+    await pressAlertButton(page, 'Done');
+    await page.getByText('Back to login').waitFor();
+  });
+
+  it('returns the rider to sign-in when the service refuses the profile with 401', async () => {
+    const page = await openApp(browser, service);
+    await page.getByPlaceholder('Username/Email address').waitFor();
+    await signIn(page);
+    await dismissAnnouncementForGood(page);
+    await page.getByText(ringgit(DEMO_RIDER.availableAmount)).waitFor();
+
+    const { id } = await loginAsDemo(service);
+    await service.fault({ method: 'GET', path: `/rider/v1/users/${id}`, status: 401, body: { message: 'Token expired' } });
+    await service.clearRequests();
+    await page.reload();
+
+    await page.getByPlaceholder('Username/Email address').waitFor();
+    await page.waitForTimeout(500);
+    const sent = (await service.requests()).filter((request) => request.pathname.startsWith('/rider/'));
+    const calls = sent.map((request) => `${request.method} ${request.pathname}`);
+    assert.ok(calls.includes(`GET /rider/v1/users/${id}`));
+    assert.ok(!calls.includes(`GET /rider/v1/users/${id}/redeemable`), 'nothing more is asked for');
+    assert.equal(await page.getByText('Total salary that can be withdrawn').count(), 0);
+  });
+
+  it('"Logout" from the drawer leaves only the sign-in screen', async () => {
+    const page = await openApp(browser, service);
+    await page.getByPlaceholder('Username/Email address').waitFor();
+    await signIn(page);
+    await dismissAnnouncementForGood(page);
+    await page.getByText(ringgit(DEMO_RIDER.availableAmount)).waitFor();
+
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page.getByText('Logout').click();
+    await page.getByPlaceholder('Username/Email address').waitFor();
+    await page.goBack().catch(() => undefined);
+    await page.reload();
+    await page.getByPlaceholder('Username/Email address').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText('Total salary that can be withdrawn').count(), 0);
+  });
+});
