@@ -21,8 +21,6 @@ function write(operation: () => Promise<void>): void {
   enqueue(operation).catch(() => undefined);
 }
 
-const never = new Promise<never>(() => undefined);
-
 export function onSignIn(user: AuthUser): void {
   const text = JSON.stringify(user);
   write(() => secureStorage.setItem(USER_KEY, text));
@@ -45,7 +43,8 @@ export function readSignedInUser(): Promise<AuthUser | null> {
 // Completes only when a rider is stored: with nobody signed in the callers' continuations never run,
 // which is how every screen "loads nothing" when signed out. Corrupt JSON fails with the parse error.
 export function isSignedIn(): Promise<AuthUser> {
-  return readSignedInUser().then((user) => (user === null ? never : user));
+  // A fresh pending promise each time, so nothing holds on to callers that never hear back.
+  return readSignedInUser().then((user) => (user === null ? new Promise<never>(() => undefined) : user));
 }
 
 export function onSaveDeviceAddress(address: string): void {
