@@ -45,13 +45,12 @@ export interface RiderServer {
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-/** The app's own origin, and any loopback origin (the browser dev server among them). */
-function allowedOrigin(origin: string | undefined, host: string | undefined): boolean {
+/** Loopback origins: the browser dev server, or the web app on another local port. */
+function allowedOrigin(origin: string | undefined): boolean {
   if (!origin) return false;
   try {
     const url = new URL(origin);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-    return LOOPBACK_HOSTS.has(url.hostname) || url.host === host;
+    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTS.has(url.hostname);
   } catch {
     return false;
   }
@@ -99,16 +98,13 @@ export async function buildApp(store: RiderStore, options: Omit<RiderServerOptio
     });
   }
 
+  // Same-origin calls (the web app served from here) need no CORS headers at all.
   await app.register(fastifyCors, {
-    delegator: (request, callback) => {
-      callback(null, {
-        origin: allowedOrigin(request.headers.origin, request.headers.host),
-        methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-        allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
-        exposedHeaders: ['Content-Disposition'],
-        maxAge: 600,
-      });
-    },
+    origin: (origin, callback) => callback(null, allowedOrigin(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    exposedHeaders: ['Content-Disposition'],
+    maxAge: 600,
   });
 
   if (options.faults) registerFaults(app);
@@ -141,13 +137,27 @@ export async function buildApp(store: RiderStore, options: Omit<RiderServerOptio
   return app;
 }
 
-/** Opens (seeding when new) the data folder and listens on a free loopback port unless told otherwise. */
-export async function createRiderServer(options: RiderServerOptions): Promise<RiderServer> {
+/** Seeds a new (or, with `reseed`, wiped) data folder and tops up its rolling data. */
+export async function prepareDataDir(options: Pick<RiderServerOptions, 'dataDir' | 'reseed' | 'now'>): Promise<void> {
   const { db, fresh } = openDatabase(options.dataDir, options.reseed);
-  const store = new RiderStore(db, options.now);
   try {
+    const store = new RiderStore(db, options.now);
     if (fresh) await seed(store);
     topUp(store);
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Opens the data folder (seeding it when new, unless `prepared` says another process
+ * did) and listens, on a free loopback port unless told otherwise.
+ */
+export async function createRiderServer(options: RiderServerOptions & { prepared?: boolean }): Promise<RiderServer> {
+  if (!options.prepared) await prepareDataDir(options);
+  const { db } = openDatabase(options.dataDir);
+  const store = new RiderStore(db, options.now);
+  try {
     const app = await buildApp(store, options);
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
     const address = app.server.address();

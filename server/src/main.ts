@@ -1,10 +1,11 @@
+import cluster, { type Worker } from 'node:cluster';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { createRiderServer, DEFAULT_VERSION } from './app.ts';
+import { createRiderServer, DEFAULT_VERSION, prepareDataDir, type RiderServerOptions } from './app.ts';
 
-const USAGE = `Usage: tsx src/main.ts [--port N] [--host H] [--data DIR] [--reseed] [--web DIR] [--quiet]
+const USAGE = `Usage: tsx src/main.ts [--port N] [--host H] [--data DIR] [--reseed] [--web DIR] [--workers N] [--quiet]
 Settings: RIDER_SERVER_VERSION, RIDER_MAPS_API_KEY, RIDER_TEST_FAULTS=1`;
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -14,56 +15,110 @@ function fail(message: string): never {
   process.exit(2);
 }
 
-let args;
-try {
-  args = parseArgs({
-    options: {
-      port: { type: 'string', default: '8080' },
-      host: { type: 'string', default: '127.0.0.1' },
-      data: { type: 'string' },
-      reseed: { type: 'boolean', default: false },
-      web: { type: 'string' },
-      quiet: { type: 'boolean', default: false },
-      help: { type: 'boolean', default: false },
-    },
-    strict: true,
-  }).values;
-} catch (err) {
-  fail((err as Error).message);
-}
-if (args.help) {
-  process.stdout.write(`${USAGE}\n`);
-  process.exit(0);
-}
-if (args.web !== undefined && !fs.statSync(args.web, { throwIfNoEntry: false })?.isDirectory()) {
-  fail(`--web must name a folder: ${args.web}`);
-}
-if (!/^[0-9]{1,5}$/.test(args.port) || Number(args.port) > 65535) fail(`--port must be 0 to 65535, not ${args.port}`);
-
-const server = await createRiderServer({
-  port: Number(args.port),
-  host: args.host,
-  dataDir: path.resolve(args.data ?? path.join(REPO_ROOT, 'data')),
-  reseed: args.reseed,
-  webDir: args.web === undefined ? undefined : path.resolve(args.web),
-  version: process.env.RIDER_SERVER_VERSION || DEFAULT_VERSION,
-  mapsApiKey: process.env.RIDER_MAPS_API_KEY || undefined,
-  faults: process.env.RIDER_TEST_FAULTS === '1',
-  log: !args.quiet,
-});
-process.stdout.write(`${JSON.stringify({ event: 'listening', url: server.url })}\n`);
-
-let stopping = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    if (stopping) return;
-    stopping = true;
-    server.close().then(
-      () => process.exit(0),
-      (err: unknown) => {
-        process.stderr.write(`Stopping failed: ${String(err)}\n`);
-        process.exit(1);
+function readOptions(): RiderServerOptions & { workers: number } {
+  let args;
+  try {
+    args = parseArgs({
+      options: {
+        port: { type: 'string', default: '8080' },
+        host: { type: 'string', default: '127.0.0.1' },
+        data: { type: 'string' },
+        reseed: { type: 'boolean', default: false },
+        web: { type: 'string' },
+        workers: { type: 'string', default: '1' },
+        quiet: { type: 'boolean', default: false },
+        help: { type: 'boolean', default: false },
       },
+      strict: true,
+    }).values;
+  } catch (err) {
+    fail((err as Error).message);
+  }
+  if (args.help) {
+    process.stdout.write(`${USAGE}\n`);
+    process.exit(0);
+  }
+  if (!/^[0-9]{1,5}$/.test(args.port) || Number(args.port) > 65535) fail(`--port must be 0 to 65535, not ${args.port}`);
+  if (!/^[1-9][0-9]?$/.test(args.workers)) fail(`--workers must be 1 to 99, not ${args.workers}`);
+  if (args.web !== undefined && !fs.statSync(args.web, { throwIfNoEntry: false })?.isDirectory()) {
+    fail(`--web must name a folder: ${args.web}`);
+  }
+  const faults = process.env.RIDER_TEST_FAULTS === '1';
+  const workers = Number(args.workers);
+  // Scripted faults and the request log live in one process's memory.
+  if (faults && workers > 1) fail('RIDER_TEST_FAULTS=1 needs a single worker');
+  return {
+    port: Number(args.port),
+    host: args.host,
+    dataDir: path.resolve(args.data ?? path.join(REPO_ROOT, 'data')),
+    reseed: args.reseed,
+    webDir: args.web === undefined ? undefined : path.resolve(args.web),
+    version: process.env.RIDER_SERVER_VERSION || DEFAULT_VERSION,
+    mapsApiKey: process.env.RIDER_MAPS_API_KEY || undefined,
+    faults,
+    log: !args.quiet,
+    workers,
+  };
+}
+
+function announce(url: string): void {
+  process.stdout.write(`${JSON.stringify({ event: 'listening', url })}\n`);
+}
+
+function onStopSignal(stop: () => Promise<void>): void {
+  let stopping = false;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      if (stopping) return;
+      stopping = true;
+      stop().then(
+        () => process.exit(0),
+        (err: unknown) => {
+          process.stderr.write(`Stopping failed: ${String(err)}\n`);
+          process.exit(1);
+        },
+      );
+    });
+  }
+}
+
+const options = readOptions();
+
+if (options.workers === 1) {
+  const server = await createRiderServer(options);
+  announce(server.url);
+  onStopSignal(() => server.close());
+} else if (cluster.isPrimary) {
+  // The primary prepares the data file once; the workers share the port and the file
+  // (SQLite in WAL mode: readers in parallel, writers one at a time).
+  await prepareDataDir(options);
+  const workers: Worker[] = [];
+  let stopping = false;
+  const urls = await Promise.all(
+    Array.from({ length: options.workers }, () => {
+      const worker = cluster.fork();
+      workers.push(worker);
+      worker.on('exit', (code) => {
+        if (stopping) return;
+        process.stderr.write(`A worker stopped unexpectedly (${code}); stopping the service\n`);
+        for (const w of workers) w.kill('SIGTERM');
+        process.exit(1);
+      });
+      return new Promise<string>((resolve) => worker.once('message', (m: { url: string }) => resolve(m.url)));
+    }),
+  );
+  announce(urls[0]!);
+  onStopSignal(async () => {
+    stopping = true;
+    await Promise.all(
+      workers.map((w) => (w.isDead() ? undefined : new Promise((resolve) => {
+        w.once('exit', resolve);
+        w.kill('SIGTERM');
+      }))),
     );
   });
+} else {
+  const server = await createRiderServer({ ...options, reseed: false, prepared: true });
+  process.send!({ url: server.url });
+  onStopSignal(() => server.close());
 }

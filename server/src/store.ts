@@ -244,19 +244,13 @@ export class RiderStore {
         @peakHourTime, @amount, @now, @now)`),
       credit: p('UPDATE users SET current_amount = current_amount + ?, updated_at = ? WHERE id = ?'),
       publishedGroups: p(`SELECT id, day, start_time, end_time, published, capacity FROM shift_groups
-        WHERE published = 1 AND day BETWEEN ? AND ? ORDER BY start_time, id LIMIT ? OFFSET ?`),
+        WHERE published = 1 AND day BETWEEN ? AND ? ORDER BY day, start_time, id LIMIT ? OFFSET ?`),
       publishedGroupsCount: p('SELECT COUNT(*) AS n FROM shift_groups WHERE published = 1 AND day BETWEEN ? AND ?'),
       groupById: p('SELECT id, day, start_time, end_time, published, capacity FROM shift_groups WHERE id = ?'),
+      // Unsorted: a range holds few bookings, and sorting them here beats SQLite's temp b-tree.
       bookings: p(`SELECT b.id, b.user_id, b.created_at, g.id AS group_id, g.start_time, g.end_time
         FROM shift_bookings b JOIN shift_groups g ON g.id = b.shift_group_id
-        WHERE b.user_id = ? AND g.day BETWEEN ? AND ? ORDER BY g.start_time, b.id LIMIT ? OFFSET ?`),
-      bookingsCount: p(`SELECT COUNT(*) AS n FROM shift_bookings b JOIN shift_groups g ON g.id = b.shift_group_id
         WHERE b.user_id = ? AND g.day BETWEEN ? AND ?`),
-      groupBookings: p(`SELECT b.id, b.user_id, b.created_at, g.id AS group_id, g.start_time, g.end_time
-        FROM shift_bookings b JOIN shift_groups g ON g.id = b.shift_group_id
-        WHERE b.user_id = ? AND g.id = ? AND g.day BETWEEN ? AND ? ORDER BY b.id LIMIT ? OFFSET ?`),
-      groupBookingsCount: p(`SELECT COUNT(*) AS n FROM shift_bookings b JOIN shift_groups g ON g.id = b.shift_group_id
-        WHERE b.user_id = ? AND g.id = ? AND g.day BETWEEN ? AND ?`),
       bookingById: p(`SELECT b.id, b.user_id, b.created_at, g.id AS group_id, g.start_time, g.end_time
         FROM shift_bookings b JOIN shift_groups g ON g.id = b.shift_group_id WHERE b.id = ?`),
       groupTaken: p('SELECT COUNT(*) AS n FROM shift_bookings WHERE shift_group_id = ?'),
@@ -613,15 +607,11 @@ export class RiderStore {
 
   bookings(userId: number, from: string, to: string, request: PageRequest, groupId?: number) {
     const offset = request.page * request.size;
-    const rows =
-      groupId === undefined
-        ? this.all<BookingRow>('bookings', userId, from, to, request.size, offset)
-        : this.all<BookingRow>('groupBookings', userId, groupId, from, to, request.size, offset);
-    const total =
-      groupId === undefined
-        ? this.count('bookingsCount', userId, from, to)
-        : this.count('groupBookingsCount', userId, groupId, from, to);
-    return paged(rows.map((r) => this.bookingJson(r)), total, request);
+    const rows = this.all<BookingRow>('bookings', userId, from, to)
+      .filter((r) => groupId === undefined || r.group_id === groupId)
+      .sort((a, b) => a.start_time - b.start_time || a.id - b.id);
+    const page = rows.slice(offset, offset + request.size);
+    return paged(page.map((r) => this.bookingJson(r)), rows.length, request);
   }
 
   book(userId: number, groupId: number) {

@@ -3,6 +3,13 @@ import { before, describe, it } from 'node:test';
 import { quoteWithdrawal, toWholeSen } from '../src/money.ts';
 import { assertMessage, BANK, SECOND, startServer, type Session } from './helpers.ts';
 
+// Started before any test is declared, so its clean-up hooks belong to the whole file.
+const server = await startServer();
+let demo: Session;
+before(async () => {
+  demo = await server.login();
+});
+
 describe('whole sen from the typed amount', () => {
   const accepted: Array<[number, number]> = [
     [32.05 * 100, 3205],
@@ -39,12 +46,6 @@ describe('pricing a cash-out', () => {
   for (const [name, amount, early] of refused) {
     it(`refuses ${name}`, () => assert.throws(() => quoteWithdrawal(amount, early, balances), { statusCode: 400 }));
   }
-});
-
-const server = await startServer();
-let demo: Session;
-before(async () => {
-  demo = await server.login();
 });
 
 const cashOut = (session: Session, amount: unknown, earlyCashOut: boolean, preview = false) =>

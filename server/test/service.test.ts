@@ -119,3 +119,36 @@ describe('the command line', () => {
     assert.ok(!stderr.includes(accessToken) && !stderr.includes(DEMO.password));
   });
 });
+
+describe('worker processes', () => {
+  it('share the port and the data file, and all stop on SIGTERM', async () => {
+    const dataDir = tempDir();
+    const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', '--data', dataDir, '--workers', '2', '--quiet'], {
+      env: { ...process.env, RIDER_TEST_FAULTS: '' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const [line] = (await once(readline.createInterface({ input: child.stdout }), 'line')) as [string];
+    const { url } = JSON.parse(line) as { url: string };
+    const { id, accessToken } = await signIn(url);
+    // Whichever worker answers, it sees what another one wrote.
+    const bodies = await Promise.all(Array.from({ length: 10 }, () => call(url, `/v1/users/${id}`, accessToken)));
+    for (const b of bodies) assert.equal(b.status, 200);
+    child.kill('SIGTERM');
+    const [code] = (await once(child, 'exit')) as [number];
+    assert.equal(code, 0);
+    await assert.rejects(fetch(`${url}/rider/v1/auth/version`), 'no worker is left listening');
+  });
+
+  it('are refused together with fault injection, whose state lives in one process', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', '--data', tempDir(), '--workers', '2'], {
+      env: { ...process.env, RIDER_TEST_FAULTS: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    const [code] = (await once(child, 'exit')) as [number];
+    assert.equal(code, 2);
+    assert.match(stderr, /single worker/);
+  });
+});
+
