@@ -17,6 +17,7 @@ const SELF = fileURLToPath(import.meta.url);
 const SERVER_DIR = path.resolve(path.dirname(SELF), '..', 'server');
 const CONNECTIONS = 200;
 const DURATION_S = 10;
+const WARMUP_S = 2;
 const P99_TARGET_MS = 50;
 const WORKER_COUNTS = [1, 4];
 
@@ -24,15 +25,15 @@ const WORKER_COUNTS = [1, 4];
 if (process.argv[2] === '--drive') {
   const [url, connections, headersJson] = process.argv.slice(3);
   const autocannon = createRequire(path.join(SERVER_DIR, 'package.json'))('autocannon');
+  const options = { url, headers: JSON.parse(headersJson), connections: Number(connections), timeout: 10 };
+  // A short unmeasured run first opens the connections and warms the JIT on both sides.
+  await autocannon({ ...options, duration: WARMUP_S });
   const times = [];
-  const instance = autocannon(
-    { url, headers: JSON.parse(headersJson), connections: Number(connections), duration: DURATION_S, timeout: 10 },
-    (err, result) => {
-      if (err) throw err;
-      const { non2xx, errors, timeouts } = result;
-      process.stdout.write(JSON.stringify({ non2xx, errors, timeouts, times }));
-    },
-  );
+  const instance = autocannon({ ...options, duration: DURATION_S }, (err, result) => {
+    if (err) throw err;
+    const { non2xx, errors, timeouts } = result;
+    process.stdout.write(JSON.stringify({ non2xx, errors, timeouts, times }));
+  });
   instance.on('response', (_client, _status, _bytes, responseTime) => times.push(Math.round(responseTime * 100) / 100));
 } else {
   await main();
@@ -69,7 +70,7 @@ function drive(url, connections, headers) {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let out = '';
-    const timer = setTimeout(() => child.kill(), (DURATION_S + 30) * 1000);
+    const timer = setTimeout(() => child.kill(), (WARMUP_S + DURATION_S + 30) * 1000);
     child.stdout.on('data', (chunk) => (out += chunk));
     child.once('exit', (code) => {
       clearTimeout(timer);
@@ -85,7 +86,7 @@ function percentile(sorted, p) {
 
 async function main() {
   console.log(
-    `Local rider service: the three home-screen calls side by side, ${CONNECTIONS} connections, ${DURATION_S} s a run ` +
+    `Local rider service: the three home-screen calls side by side, ${CONNECTIONS} connections, ${DURATION_S} s a run after ${WARMUP_S} s of warm-up ` +
       `(Node ${process.version}, ${os.cpus().length} cores, load average ${os.loadavg()[0].toFixed(1)})`,
   );
   const verdicts = [];

@@ -144,6 +144,16 @@ describe("the rider's bookings", () => {
     assert.match(clash.body.message, /at this time/);
   });
 
+  it('refuses a booking once the group is full', async () => {
+    const rider = await server.login(SECOND);
+    const group = (await groupsOf(3))[5]!;
+    withData(server.dataDir, (db) => db.prepare('UPDATE shift_groups SET capacity = 1 WHERE id = ?').run(group.id));
+    assert.equal((await rider.call('POST', `/v1/shift-groups/${group.id}/shifts`, { body: {} })).status, 201);
+    const full = await demo.call('POST', `/v1/shift-groups/${group.id}/shifts`, { body: {} });
+    assertMessage(full, 409);
+    assert.match(full.body.message, /fully booked/);
+  });
+
   it('refuses to cancel a booking under another group, or one whose shift has started', async () => {
     const rider = await server.login(SECOND);
     const [a, b] = await groupsOf(3, rider);
