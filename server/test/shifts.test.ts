@@ -146,7 +146,7 @@ describe("the rider's bookings", () => {
 
   it('refuses a booking once the group is full', async () => {
     const rider = await server.login(SECOND);
-    const group = (await groupsOf(3))[5]!;
+    const group = (await groupsOf(1))[5]!;
     withData(server.dataDir, (db) => db.prepare('UPDATE shift_groups SET capacity = 1 WHERE id = ?').run(group.id));
     assert.equal((await rider.call('POST', `/v1/shift-groups/${group.id}/shifts`, { body: {} })).status, 201);
     const full = await demo.call('POST', `/v1/shift-groups/${group.id}/shifts`, { body: {} });
