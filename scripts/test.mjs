@@ -1,5 +1,5 @@
 // npm test: every test — the app's Jest suites, the rider service's tests and the browser journeys —
-// ending with one line of totals over all of them. `npm test -- jest server e2e` picks some.
+// ending with one line of totals over all of them. `npm test -- jest server bench e2e` picks some.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -90,9 +90,20 @@ async function e2e() {
   return totals;
 }
 
+// The benchmarks' own helpers have tests too.
+async function bench() {
+  const folder = path.join(ROOT, 'bench', 'lib');
+  const files = fs.existsSync(folder) ? fs.readdirSync(folder).filter((name) => name.endsWith('.test.mjs')) : [];
+  if (files.length === 0) return { passed: 0, failed: 0 };
+  const { code, output } = await stream(process.execPath, ['--test', '--test-reporter=tap', ...files.map((name) => path.join('bench', 'lib', name))]);
+  const totals = tapTotals(output);
+  if (code !== 0 && totals.failed === 0) totals.failed = 1;
+  return totals;
+}
+
 ensureDependencies();
 const totals = { passed: 0, failed: 0 };
-for (const [name, suite] of Object.entries({ jest, server, e2e })) {
+for (const [name, suite] of Object.entries({ jest, server, bench, e2e })) {
   if (!runs(name)) continue;
   console.log(`\n› ${name}`);
   const result = await suite();
