@@ -206,6 +206,15 @@ export class RiderStore {
         available_amount, current_amount, bank_code, bank_holder_name, bank_account_number, created_at, updated_at)
         VALUES (@userName, @key, @firstName, @lastName, @contactNumber, @passwordHash, @available, @current,
         @bankCode, @holderName, @accountNumber, @now, @now)`),
+      updateProfile: p(`UPDATE users SET
+        bank_code = CASE WHEN @setBank THEN @bank ELSE bank_code END,
+        bank_holder_name = CASE WHEN @setBank THEN @holderName ELSE bank_holder_name END,
+        bank_account_number = CASE WHEN @setBank THEN @accountNumber ELSE bank_account_number END,
+        device_address = CASE WHEN @setDevice THEN @deviceAddress ELSE device_address END,
+        channel_type = CASE WHEN @setChannel THEN @channelType ELSE channel_type END,
+        contact_number = CASE WHEN @setContact THEN @contactNumber ELSE contact_number END,
+        updated_at = @now
+        WHERE id = @id`),
       setPassword: p('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?'),
       tokenUser: p('SELECT user_id, expires_at FROM tokens WHERE token_hash = ?'),
       insertToken: p('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)'),
@@ -260,7 +269,9 @@ export class RiderStore {
       deleteBooking: p('DELETE FROM shift_bookings WHERE id = ?'),
       hotspotGroupsIn: p(`SELECT id, name, latitude, longitude, has_hotspot_list FROM hotspot_groups
         WHERE latitude BETWEEN ? AND ? AND longitude BETWEEN ? AND ?`),
-      hotspotsOf: p('SELECT id, group_id, name, latitude, longitude FROM hotspots WHERE group_id = ? ORDER BY id'),
+      hotspotsIn: p(`SELECT h.id, h.group_id, h.name, h.latitude, h.longitude FROM hotspots h
+        JOIN hotspot_groups g ON g.id = h.group_id
+        WHERE g.latitude BETWEEN ? AND ? AND g.longitude BETWEEN ? AND ? ORDER BY h.id`),
     };
   }
 
@@ -321,28 +332,22 @@ export class RiderStore {
     return this.one<UserRow>('userByKey', RiderStore.userNameKey(userName));
   }
 
+  /** Changes only the fields given; the others keep what is on file. */
   updateProfile(id: number, changes: ProfileChanges): void {
-    const sets: string[] = [];
-    const params: Record<string, unknown> = { id, now: this.now() };
-    if (changes.bankInfo) {
-      sets.push('bank_code = @bank', 'bank_holder_name = @holderName', 'bank_account_number = @accountNumber');
-      Object.assign(params, changes.bankInfo);
-    }
-    if (changes.deviceAddress !== undefined) {
-      sets.push('device_address = @deviceAddress');
-      params.deviceAddress = changes.deviceAddress;
-    }
-    if (changes.channelType !== undefined) {
-      sets.push('channel_type = @channelType');
-      params.channelType = changes.channelType;
-    }
-    if (changes.contactNumber !== undefined) {
-      sets.push('contact_number = @contactNumber');
-      params.contactNumber = changes.contactNumber;
-    }
-    if (sets.length === 0) return;
-    // The column list comes from the fixed names above, never from the request.
-    this.db.prepare(`UPDATE users SET ${sets.join(', ')}, updated_at = @now WHERE id = @id`).run(params);
+    this.run('updateProfile', {
+      id,
+      now: this.now(),
+      setBank: changes.bankInfo ? 1 : 0,
+      bank: changes.bankInfo?.bank ?? null,
+      holderName: changes.bankInfo?.holderName ?? null,
+      accountNumber: changes.bankInfo?.accountNumber ?? null,
+      setDevice: changes.deviceAddress !== undefined ? 1 : 0,
+      deviceAddress: changes.deviceAddress ?? null,
+      setChannel: changes.channelType !== undefined ? 1 : 0,
+      channelType: changes.channelType ?? null,
+      setContact: changes.contactNumber !== undefined ? 1 : 0,
+      contactNumber: changes.contactNumber ?? null,
+    });
   }
 
   setPasswordHash(id: number, hash: string): void {
@@ -674,13 +679,19 @@ export class RiderStore {
     const lngSpan = cos < 1e-6 ? 360 : distance / (111_000 * cos) + 1e-6;
     // Near the antimeridian the box would wrap: scan every longitude instead.
     const wraps = longitude - lngSpan < -180 || longitude + lngSpan > 180;
-    const rows = this.all<HotspotGroupRow>(
-      'hotspotGroupsIn',
+    const box = [
       latitude - latSpan,
       latitude + latSpan,
       wraps ? -180 : longitude - lngSpan,
       wraps ? 180 : longitude + lngSpan,
-    );
+    ];
+    const rows = this.all<HotspotGroupRow>('hotspotGroupsIn', ...box);
+    const hotspotsByGroup = new Map<number, HotspotRow[]>();
+    for (const h of this.all<HotspotRow>('hotspotsIn', ...box)) {
+      const list = hotspotsByGroup.get(h.group_id);
+      if (list) list.push(h);
+      else hotspotsByGroup.set(h.group_id, [h]);
+    }
     return rows
       .map((row) => ({ row, metres: greatCircleMetres(latitude, longitude, row.latitude, row.longitude) }))
       .filter((g) => g.metres <= distance)
@@ -690,7 +701,7 @@ export class RiderStore {
         location: { name: row.name, coordinate: { latitude: row.latitude, longitude: row.longitude } },
         ...(row.has_hotspot_list
           ? {
-              hotspots: this.all<HotspotRow>('hotspotsOf', row.id).map((h) => ({
+              hotspots: (hotspotsByGroup.get(row.id) ?? []).map((h) => ({
                 id: h.id,
                 location: { name: h.name, coordinate: { latitude: h.latitude, longitude: h.longitude } },
               })),
