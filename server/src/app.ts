@@ -18,6 +18,7 @@ import { RiderStore } from './store.ts';
 export const API_PREFIX = '/rider';
 export const DEFAULT_VERSION = '3.2.0';
 export const BODY_LIMIT = 64 * 1024;
+const TOP_UP_INTERVAL_MS = 3_600_000;
 
 export interface RiderServerOptions {
   dataDir: string;
@@ -165,12 +166,21 @@ export async function createRiderServer(options: RiderServerOptions & { prepared
     // Listening on every interface is still reached at loopback from this machine.
     const bound = address.address === '0.0.0.0' ? '127.0.0.1' : address.address === '::' ? '::1' : address.address;
     const host = address.family === 'IPv6' ? `[${bound}]` : bound;
+    // A service left running for days still offers the weeks ahead.
+    const topUpTimer = setInterval(() => {
+      try {
+        topUp(store);
+      } catch (err) {
+        process.stderr.write(`Topping up the data failed: ${String(err)}\n`);
+      }
+    }, TOP_UP_INTERVAL_MS).unref();
     let closed = false;
     return {
       url: `http://${host}:${address.port}`,
       async close() {
         if (closed) return;
         closed = true;
+        clearInterval(topUpTimer);
         await app.close();
         db.close();
       },

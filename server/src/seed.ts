@@ -215,8 +215,9 @@ export async function seed(store: RiderStore): Promise<void> {
 }
 
 /**
- * Run at every start: keeps the shift window, last week's order rates and the demo
- * riders' monthly standing current however long ago the file was seeded.
+ * Run at every start and hourly: keeps the shift window, last week's order rates and
+ * the demo riders' monthly standing current however long ago the file was seeded.
+ * Idempotent, and serialised by its write transaction when several workers run it.
  */
 export function topUp(store: RiderStore): void {
   const today = store.today();
@@ -233,5 +234,5 @@ export function topUp(store: RiderStore): void {
       if (period?.period_start !== monthStartOf(today)) store.setStanding(user.id, monthStartOf(today), r.standing);
     }
     store.purgeExpiredTokens();
-  })();
+  }).immediate();
 }
