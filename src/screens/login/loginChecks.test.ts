@@ -1,7 +1,6 @@
 import { checkMsisdn, EMAIL_PATTERN, internationalNumber, isEmailAddress, loginUserName } from './loginChecks';
 
 // The pattern the form was first written with; only ever run here, on short inputs.
-// eslint-disable-next-line no-useless-escape
 const ORIGINAL = /^\w+([\.-]?\w+)*@\w+([\.-]?\w+)*(\.\w{2,3})+$/;
 
 function* allStrings(alphabet: string, maxLength: number): Generator<string> {

@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { IconButton, List, Modal, Portal, Searchbar, Text } from 'react-native-paper';
+
+export type Country = {
+  /** Two-letter code, such as "MY". */
+  cca2: string;
+  /** English name. */
+  name: string;
+  /** Calling codes without the "+"; the first is the one used. */
+  callingCode: readonly string[];
+  flag?: string;
+};
+
+type Props = {
+  visible: boolean;
+  countries: readonly Country[];
+  /** The two-letter code of the country chosen now; the list opens on it. */
+  selected: string;
+  searchPlaceholder: string;
+  onSelect: (country: Country) => void;
+  onClose: () => void;
+};
+
+export function matchesCountry(country: Country, query: string): boolean {
+  const wanted = query.trim().toLowerCase().replace(/^\+/, '');
+  if (wanted === '') return true;
+  return (
+    country.name.toLowerCase().includes(wanted) ||
+    country.cca2.toLowerCase() === wanted ||
+    country.callingCode.some((code) => code.startsWith(wanted))
+  );
+}
+
+// A small searchable list of the few countries the app serves; no alphabet index.
+export function CountryPicker({ visible, countries, selected, searchPlaceholder, onSelect, onClose }: Props) {
+  const [query, setQuery] = useState('');
+
+  // Each opening starts with an empty search.
+  const close = () => {
+    setQuery('');
+    onClose();
+  };
+  const select = (country: Country) => {
+    setQuery('');
+    onSelect(country);
+  };
+
+  const shown = countries.filter((country) => matchesCountry(country, query));
+  const selectedIndex = Math.max(
+    0,
+    shown.findIndex((country) => country.cca2 === selected),
+  );
+
+  return (
+    <Portal>
+      <Modal visible={visible} onDismiss={close} contentContainerStyle={styles.sheet}>
+        <View style={styles.top}>
+          <Searchbar
+            value={query}
+            onChangeText={setQuery}
+            placeholder={searchPlaceholder}
+            accessibilityLabel={searchPlaceholder}
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={styles.search}
+            inputStyle={styles.searchInput}
+          />
+          <IconButton icon="close" accessibilityLabel="Close" onPress={close} />
+        </View>
+        <FlatList
+          data={shown}
+          keyExtractor={(country) => country.cca2}
+          initialScrollIndex={shown.length > 0 ? selectedIndex : undefined}
+          getItemLayout={(_data, index) => ({ length: ITEM_HEIGHT, offset: ITEM_HEIGHT * index, index })}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={<Text style={styles.empty}>No country matches &quot;{query.trim()}&quot;</Text>}
+          renderItem={({ item }) => {
+            const isSelected = item.cca2 === selected;
+            return (
+              <List.Item
+                style={styles.item}
+                title={item.name}
+                titleStyle={styles.name}
+                description={`+${item.callingCode[0]}`}
+                descriptionStyle={styles.code}
+                left={() => (item.flag ? <Text style={styles.flag} accessible={false}>{item.flag}</Text> : null)}
+                right={(props) => (isSelected ? <List.Icon {...props} icon="check" color="#1D7699" /> : null)}
+                onPress={() => select(item)}
+                accessibilityRole="button"
+                accessibilityLabel={`${item.name}, +${item.callingCode[0]}`}
+                accessibilityState={{ selected: isSelected }}
+              />
+            );
+          }}
+        />
+      </Modal>
+    </Portal>
+  );
+}
+
+const ITEM_HEIGHT = 64;
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: '#FFF',
+    marginHorizontal: 20,
+    borderRadius: 12,
+    paddingVertical: 8,
+    maxHeight: '70%',
+    alignSelf: 'center',
+    width: '90%',
+    maxWidth: 420,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
+  search: { flex: 1, backgroundColor: '#F2F4F5' },
+  searchInput: { color: '#000' },
+  item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 12 },
+  name: { color: '#000' },
+  code: { color: '#595959' },
+  flag: { fontSize: 24, alignSelf: 'center', marginLeft: 8 },
+  empty: { padding: 16, color: '#595959' },
+});

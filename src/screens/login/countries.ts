@@ -1,0 +1,12 @@
+import type { Country } from '@/components/CountryPicker';
+
+import type { CountryCode } from './loginChecks';
+
+export type SignUpCountry = Country & { cca2: CountryCode };
+
+// The countries a rider can register a mobile number from.
+export const SIGN_UP_COUNTRIES: readonly SignUpCountry[] = [
+  { cca2: 'MY', name: 'Malaysia', callingCode: ['60'], flag: '🇲🇾' },
+  { cca2: 'SG', name: 'Singapore', callingCode: ['65'], flag: '🇸🇬' },
+  { cca2: 'HK', name: 'Hong Kong', callingCode: ['852'], flag: '🇭🇰' },
+];
