@@ -110,7 +110,13 @@ export async function launchBrowser() {
 
 /** A phone-sized page on the app, with console errors collected for the journey to report. */
 export async function openApp(browser, service) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  // Riders' phones run on Malaysian time, as the service's days do.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    timezoneId: 'Asia/Kuala_Lumpur',
+    locale: 'en-MY',
+  });
   const page = await context.newPage();
   page.errors = [];
   page.on('pageerror', (error) => page.errors.push(error.message));
