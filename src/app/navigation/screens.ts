@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { RouteTitleScreen } from '@/screens/common/RouteTitleScreen';
+import { Home } from '@/screens/home/Home';
+import { Login } from '@/screens/login/Login';
 
 // The screen drawn for each route.
 export const screens: Record<
@@ -20,8 +22,8 @@ export const screens: Record<
   | 'ChangePassword',
   ComponentType<any>
 > = {
-  Login: RouteTitleScreen,
-  Home: RouteTitleScreen,
+  Login,
+  Home,
   Payment: RouteTitleScreen,
   Performance: RouteTitleScreen,
   PerformanceHistory: RouteTitleScreen,

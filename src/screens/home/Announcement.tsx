@@ -1,0 +1,224 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Button, Checkbox } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { translate } from '@/app/i18n';
+import { onAnnouncementShown } from '@/session/sessionStore';
+
+import { AVERAGE_CHIP, TEXT_DARK } from './homeColors';
+
+type Slide = { picture: ImageSourcePropType; text: string };
+
+export const SLIDES: readonly Slide[] = [
+  {
+    picture: require('@/assets/announcement-slide-1.png'),
+    text: 'Track your performance weekly. Hit the target and earn bonus RM!',
+  },
+  {
+    picture: require('@/assets/announcement-slide-2.png'),
+    text: 'Each target hit will be entitled to rewards that can be redeemed.',
+  },
+  {
+    picture: require('@/assets/announcement-slide-3.png'),
+    text: 'Once achieved, press the redeem button to redeem RM for each target hit.',
+  },
+];
+
+const LAST_SLIDE = SLIDES.length - 1;
+// Browsers report no end of momentum: a scroll that has been still this long has settled.
+const SETTLE_MS = 150;
+
+type Props = { hideAnnouncement: () => void };
+
+export function slideAt(offset: number, slideWidth: number): number {
+  if (!(slideWidth > 0)) return 0;
+  return Math.min(LAST_SLIDE, Math.max(0, Math.round(offset / slideWidth)));
+}
+
+export function Announcement({ hideAnnouncement }: Props) {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const slideWidth = Math.round(window.width * 0.8);
+  const sidePadding = (window.width - slideWidth) / 2;
+
+  const [activeSlide, setActiveSlide] = useState(0);
+  const [lastSlideControls, setLastSlideControls] = useState(false);
+  const [dontShowAgain, setDontShowAgain] = useState(false);
+  const carousel = useRef<FlatList<Slide>>(null);
+  const dragging = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  const settleOn = (index: number) => {
+    setActiveSlide(index);
+    setLastSlideControls(index === LAST_SLIDE);
+  };
+
+  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    clearTimeout(settleTimer.current);
+    settleOn(slideAt(event.nativeEvent.contentOffset.x, slideWidth));
+  };
+
+  // Where no momentum events come (the browser), settle once the scrolling stops, and snap there.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.x;
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      if (dragging.current) return;
+      const index = slideAt(offset, slideWidth);
+      settleOn(index);
+      if (Math.abs(offset - index * slideWidth) > 1) {
+        carousel.current?.scrollToOffset({ offset: index * slideWidth, animated: true });
+      }
+    }, SETTLE_MS);
+  };
+
+  const showSlide = (index: number) => {
+    carousel.current?.scrollToOffset({ offset: index * slideWidth, animated: true });
+    settleOn(index);
+  };
+
+  const goToHome = () => {
+    if (dontShowAgain) onAnnouncementShown();
+    hideAnnouncement();
+  };
+
+  return (
+    <LinearGradient
+      colors={['#1D7699', '#0E4A63']}
+      style={[styles.screen, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}
+    >
+      <View style={[styles.heading, { flex: lastSlideControls ? 1.4 : 1 }]}>
+        <View style={styles.titleRow}>
+          <Image source={require('@/assets/icons/announcement.png')} style={styles.titleIcon} accessible={false} />
+          <Text style={styles.title}>
+            {'  '}
+            {translate('announcement.title')}
+          </Text>
+        </View>
+        <Text style={styles.release} accessibilityRole="header">
+          {translate('announcement.newFeatureRelease')}
+        </Text>
+        <View style={styles.highlight}>
+          <Text style={styles.highlightText}>Performance Tracking</Text>
+        </View>
+      </View>
+
+      <View style={styles.carouselArea}>
+        <FlatList
+          ref={carousel}
+          testID="announcement-carousel"
+          data={SLIDES}
+          horizontal
+          keyExtractor={(_slide, index) => String(index)}
+          showsHorizontalScrollIndicator={false}
+          snapToInterval={slideWidth}
+          snapToAlignment="start"
+          decelerationRate="fast"
+          disableIntervalMomentum
+          contentContainerStyle={{ paddingHorizontal: sidePadding }}
+          getItemLayout={(_data, index) => ({ length: slideWidth, offset: slideWidth * index, index })}
+          onScrollBeginDrag={() => {
+            dragging.current = true;
+          }}
+          onScrollEndDrag={() => {
+            dragging.current = false;
+          }}
+          onMomentumScrollEnd={onMomentumScrollEnd}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          renderItem={({ item }) => (
+            <View style={[styles.slide, { width: slideWidth }]}>
+              <Image source={item.picture} style={styles.picture} resizeMode="contain" accessible={false} />
+              <Text style={styles.slideText}>{item.text}</Text>
+            </View>
+          )}
+        />
+        <View style={styles.dots}>
+          {SLIDES.map((_slide, index) => {
+            const active = index === activeSlide;
+            return (
+              <Pressable
+                key={index}
+                onPress={() => showSlide(index)}
+                accessibilityRole="button"
+                accessibilityLabel={`Slide ${index + 1} of ${SLIDES.length}`}
+                accessibilityState={{ selected: active }}
+                style={styles.dotTarget}
+              >
+                <View style={[styles.dot, !active && styles.inactiveDot]} />
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+
+      {lastSlideControls ? (
+        <View style={styles.controls}>
+          <Checkbox.Item
+            label={translate('announcement.dontShowAgain')}
+            status={dontShowAgain ? 'checked' : 'unchecked'}
+            onPress={() => setDontShowAgain(!dontShowAgain)}
+            mode="android"
+            position="leading"
+            color="#FFF"
+            uncheckedColor="#FFF"
+            labelStyle={styles.checkLabel}
+            style={styles.checkItem}
+          />
+          <Button
+            mode="contained"
+            onPress={goToHome}
+            buttonColor="#FFF"
+            textColor="#0E4A63"
+            uppercase={false}
+            labelStyle={styles.continueLabel}
+            style={[styles.continue, { width: window.width / 2 }]}
+          >
+            Continue
+          </Button>
+        </View>
+      ) : null}
+    </LinearGradient>
+  );
+}
+
+const DOT = 10;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  heading: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  titleIcon: { width: 20, height: 20 },
+  title: { color: '#FFF', fontSize: 16, fontWeight: '600' },
+  release: { color: '#FFF', fontSize: 30, fontWeight: 'bold', marginTop: 8, textAlign: 'center' },
+  highlight: { backgroundColor: AVERAGE_CHIP, borderRadius: 6, paddingHorizontal: 14, paddingVertical: 6, marginTop: 12 },
+  highlightText: { color: TEXT_DARK, fontSize: 18, fontWeight: 'bold' },
+  carouselArea: { flex: 2, justifyContent: 'center' },
+  slide: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  picture: { width: '100%', height: 220, maxWidth: 320 },
+  slideText: { color: '#FFF', fontSize: 17, textAlign: 'center', marginTop: 16, lineHeight: 24 },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
+  dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: '#FFF' },
+  inactiveDot: { width: DOT * 0.6, height: DOT * 0.6, borderRadius: (DOT * 0.6) / 2, opacity: 0.4 },
+  controls: { alignItems: 'center', paddingHorizontal: 24 },
+  checkItem: { paddingVertical: 4 },
+  checkLabel: { color: '#FFF', fontSize: 16, flexGrow: 0 },
+  continue: { borderRadius: 24, marginTop: 8 },
+  continueLabel: { fontSize: 18, fontWeight: 'bold' },
+});

@@ -1,0 +1,128 @@
+import { Ionicons } from '@expo/vector-icons';
+import { DrawerActions } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+import Popover from 'react-native-popover-view';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AuthUser } from '@/api/types';
+import { translate } from '@/app/i18n';
+import type { HomeStackParamList } from '@/app/navigation/routes';
+import { formatRinggit } from '@/lib/money';
+import { formatDate } from '@/lib/weeks';
+import { GREY_FONT_COLOR } from '@/session/constants';
+
+import { DEEP_TEAL } from './homeColors';
+
+/** The least a cash-out may be, in sen; the cash-out form holds the same minimum. */
+export const CASH_OUT_MINIMUM = 3000;
+
+type Props = {
+  navigation: Pick<StackNavigationProp<HomeStackParamList, 'Home'>, 'navigate' | 'dispatch'>;
+  user: AuthUser | undefined;
+};
+
+export function canCashOut(amount: number | undefined): boolean {
+  return typeof amount === 'number' && amount >= CASH_OUT_MINIMUM;
+}
+
+export function Header({ navigation, user }: Props) {
+  const insets = useSafeAreaInsets();
+  const [tooltipVisible, setTooltipVisible] = useState(false);
+
+  const cashOut = (earlyCashOut: boolean) => {
+    if (user) navigation.navigate('Cashout', { user, earlyCashOut });
+  };
+
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + 4 }]}>
+      <IconButton
+        icon="menu"
+        iconColor="#FFF"
+        size={28}
+        accessibilityLabel="Menu"
+        onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+        style={styles.menu}
+      />
+      <View style={styles.cards}>
+        <View style={[styles.card, styles.earnedCard]}>
+          <Text style={styles.caption}>
+            {translate('home.totalSalaryEarned')} {formatDate(new Date())}
+          </Text>
+          <Text style={styles.amount}>{formatRinggit(user?.currentAmount)}</Text>
+          <View style={styles.actions}>
+            <Button
+              mode="contained"
+              compact
+              uppercase={false}
+              buttonColor={DEEP_TEAL}
+              textColor="#FFF"
+              labelStyle={styles.buttonLabel}
+              style={styles.button}
+              disabled={!user || !canCashOut(user.currentAmount)}
+              onPress={() => cashOut(true)}
+            >
+              {translate('home.earlyCashOut')}
+            </Button>
+            <Popover
+              isVisible={tooltipVisible}
+              onRequestClose={() => setTooltipVisible(false)}
+              popoverStyle={styles.popover}
+              from={
+                <Pressable
+                  onPress={() => setTooltipVisible(true)}
+                  accessibilityRole="button"
+                  accessibilityLabel="About early cash out"
+                  hitSlop={10}
+                  style={styles.info}
+                >
+                  <Ionicons name="information-circle-outline" size={22} color={DEEP_TEAL} />
+                </Pressable>
+              }
+            >
+              <Text style={styles.tooltip}>{translate('home.earlyCashoutTooltip')}</Text>
+            </Popover>
+          </View>
+        </View>
+        <View style={[styles.card, styles.availableCard]}>
+          <Text style={styles.caption}>{translate('home.totalSalaryCanWithdraw')}</Text>
+          <Text style={styles.amount}>{formatRinggit(user?.availableAmount)}</Text>
+          <View style={styles.actions}>
+            <Button
+              mode="contained"
+              compact
+              uppercase={false}
+              buttonColor={DEEP_TEAL}
+              textColor="#FFF"
+              labelStyle={styles.buttonLabel}
+              style={styles.button}
+              disabled={!user || !canCashOut(user.availableAmount)}
+              onPress={() => cashOut(false)}
+            >
+              {translate('home.cashOut')}
+            </Button>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: DEEP_TEAL, paddingHorizontal: 12, paddingBottom: 48 },
+  menu: { marginLeft: -6 },
+  cards: { flexDirection: 'row', gap: 10 },
+  card: { backgroundColor: '#FFF', borderRadius: 12, padding: 12, justifyContent: 'space-between' },
+  earnedCard: { flex: 1.2 },
+  availableCard: { flex: 1 },
+  caption: { color: GREY_FONT_COLOR, fontSize: 12, minHeight: 32 },
+  amount: { color: '#1A1A1A', fontSize: 20, fontWeight: 'bold', marginVertical: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  button: { borderRadius: 18, flexShrink: 1 },
+  buttonLabel: { fontSize: 13, fontWeight: 'bold', marginHorizontal: 10 },
+  info: { marginLeft: 6, padding: 2 },
+  popover: { borderRadius: 8, maxWidth: 260 },
+  tooltip: { color: '#1A1A1A', fontSize: 13, padding: 12 },
+});

@@ -1,0 +1,363 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import Popover from 'react-native-popover-view';
+
+import type { BookedShift, Redeemable } from '@/api/types';
+import { navigationRef } from '@/app/navigation/navigationRef';
+import { USER_KEY } from '@/session/constants';
+import { secureStorage } from '@/platform/secureStorage';
+import { installFakeBackend, type FakeBackend, type Reply } from '@/test/fakeBackend';
+import { demoRider, renderApp, resetDevice, storeRider } from '@/test/renderApp';
+
+const WEDNESDAY = new Date(2021, 8, 8, 15, 5);
+const PROFILE = 'GET /v1/users/7';
+const STANDING = 'GET /v1/users/7/redeemable';
+const bookingsOf = (from: string, to: string) =>
+  `GET /v1/shift-groups/*/shifts?userId=7&from=${from}&to=${to}&page=0&size=100`;
+const BOOKINGS = bookingsOf('2021-09-06', '2021-09-12');
+
+const profile = { id: 7, userName: 'demo.rider@vantoro.my', currentAmount: 128050, availableAmount: 45000, rank: 'gold' };
+const standing: Redeemable = {
+  currentJobsCompleted: 12,
+  requiredJobCompleted: 100,
+  currentHourHit: 30,
+  requiredHourHit: 100,
+  currentPeakHourHit: 5,
+  requiredPeakHourHit: 50,
+  averageOrderAnHours: { '2021-08-31': [1.5], '2021-09-02': [0] },
+};
+
+const at = (day: number, hour: number, minute = 0) => new Date(2021, 8, day, hour, minute).toISOString();
+function booking(id: number, startTime: string, endTime: string): BookedShift {
+  return { id, shiftGroup: { id: 100 + id, startTime, endTime } };
+}
+
+let backend: FakeBackend;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: WEDNESDAY });
+  await resetDevice();
+  await AsyncStorage.setItem('announcement', 'true');
+  await storeRider(demoRider);
+});
+
+afterEach(() => {
+  backend?.restore();
+  jest.useRealTimers();
+});
+
+async function wait(ms = 0) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function settle(steps = 6) {
+  for (let step = 0; step < steps; step += 1) await wait(100);
+}
+
+async function start(routes: Record<string, Reply> = {}) {
+  backend = installFakeBackend({
+    'GET /v1/auth/version': { status: 200, body: { version: '3.0.0' } },
+    [PROFILE]: { status: 200, body: profile },
+    [BOOKINGS]: { status: 200, body: { content: [] } },
+    [STANDING]: { status: 200, body: standing },
+    ...routes,
+  });
+  renderApp();
+  await settle();
+}
+
+const appCalls = () => backend.sent().filter((call) => call !== 'GET /v1/auth/version');
+const stored = async () => JSON.parse((await secureStorage.getItem(USER_KEY)) ?? 'null');
+const currentRoute = () => navigationRef.getCurrentRoute();
+const button = (name: string) => screen.getByRole('button', { name });
+const note = 'For any cash out more than the total salary can be withdrawn. 10% service charge will apply';
+
+describe('the refresh on focus', () => {
+  it('sends the profile, then the bookings and the standing, and nothing else', async () => {
+    await start();
+
+    expect(appCalls()).toEqual([PROFILE, BOOKINGS, STANDING]);
+    for (const request of backend.requests.slice(1)) expect(request.headers.Authorization).toBe('Bearer token-7');
+    expect(await stored()).toEqual({ ...demoRider, ...profile });
+    expect(currentRoute()?.params).toMatchObject({ user: { ...demoRider, ...profile } });
+    expect(screen.getByText('RM1280.50')).toBeTruthy();
+    expect(screen.getByText('RM450.00')).toBeTruthy();
+  });
+
+  it('draws placeholders until the profile arrives', async () => {
+    await start({ [PROFILE]: { hang: true } });
+
+    expect(screen.getAllByText('RM0.00')).toHaveLength(2);
+    expect(button('Early Cash Out')).toBeDisabled();
+    expect(button('Cash Out')).toBeDisabled();
+    expect(screen.queryByText('Jobs completed')).toBeNull();
+    expect(screen.queryByText('You have unclaimed rewards.')).toBeNull();
+    // The menu button, the information icon and the shortcuts work without a rider.
+    expect(button('Menu')).toBeEnabled();
+    expect(button('Book Shift')).toBeEnabled();
+  });
+
+  it('signs the rider out on a 401 and asks for nothing more', async () => {
+    await start({ [PROFILE]: { status: 401, body: { message: 'Token expired' } } });
+    await settle();
+
+    expect(appCalls()).toEqual([PROFILE]);
+    expect(await stored()).toBeNull();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+    expect(screen.getByPlaceholderText('Username/Email address')).toBeTruthy();
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['a 500', { status: 500, body: { message: 'down' } }],
+    ['no network', { networkError: true as const }],
+  ])('loads nothing else after %s, and shows nothing', async (_name, reply) => {
+    await AsyncStorage.removeItem('announcement');
+    await start({ [PROFILE]: reply });
+    await settle();
+
+    expect(appCalls()).toEqual([PROFILE]);
+    expect(screen.getAllByText('RM0.00')).toHaveLength(2);
+    expect(screen.queryByText('New Feature Release')).toBeNull();
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(await stored()).toEqual(demoRider);
+  });
+
+  it.each([
+    ['an error document', { status: 500, body: { message: 'Standing unavailable' } }, 'Standing unavailable'],
+    ['no network', { networkError: true as const }, 'Network request failed'],
+  ])('alerts a failed standing (%s) and keeps the rest', async (_name, reply, message) => {
+    await start({
+      [STANDING]: reply,
+      [BOOKINGS]: { status: 200, body: { content: [booking(1, at(7, 9), at(7, 13))] } },
+    });
+
+    const dialog = within(screen.getByTestId('alert-dialog'));
+    expect(dialog.getByText('Oops!')).toBeTruthy();
+    expect(dialog.getByText(message)).toBeTruthy();
+    expect(screen.getByText('Your shifts')).toBeTruthy();
+    expect(screen.queryByText('Jobs completed')).toBeNull();
+  });
+
+  it('keeps the bookings shown when a later load fails', async () => {
+    await start({ [BOOKINGS]: { status: 200, body: { content: [booking(1, at(7, 9), at(7, 13))] } } });
+    backend.on(BOOKINGS, { status: 500, body: {} });
+    fireEvent.press(button('Payment'));
+    await settle(2);
+    fireEvent.press(button('Back'));
+    await settle();
+
+    expect(appCalls().filter((call) => call === BOOKINGS)).toHaveLength(2);
+    expect(screen.getByText('9:00 AM - 1:00 PM')).toBeTruthy();
+  });
+
+  it('refreshes again on each return, still for the week the screen was created in', async () => {
+    await start();
+    fireEvent.press(button('Performance'));
+    await settle(2);
+    expect(currentRoute()?.name).toBe('Performance');
+    jest.setSystemTime(new Date(2021, 8, 13, 9, 0));
+    fireEvent.press(button('Back'));
+    await settle();
+
+    expect(appCalls()).toEqual([PROFILE, BOOKINGS, STANDING, PROFILE, BOOKINGS, STANDING]);
+  });
+
+  it.each([
+    ['a Sunday', new Date(2021, 8, 12, 23, 30), '2021-09-06', '2021-09-12'],
+    ['the last day of a year', new Date(2024, 11, 31, 8, 0), '2024-12-30', '2025-01-05'],
+  ])('asks on %s for the bookings of its Monday-to-Sunday week', async (_name, now, from, to) => {
+    jest.setSystemTime(now);
+    await start({ [bookingsOf(from, to)]: { status: 200, body: { content: [] } } });
+    expect(appCalls()).toEqual([PROFILE, bookingsOf(from, to), STANDING]);
+  });
+});
+
+describe('the earnings header', () => {
+  it.each<[string, number, string, boolean]>([
+    ['just short of the minimum', 2999, 'RM29.99', false],
+    ['the minimum', 3000, 'RM30.00', true],
+    ['a negative amount', -500, 'RM-5.00', false],
+    ['nothing', 0, 'RM0.00', false],
+  ])('with %s in both cards', async (_name, amount, text, enabled) => {
+    await start({ [PROFILE]: { status: 200, body: { ...profile, currentAmount: amount, availableAmount: amount } } });
+    expect(screen.getAllByText(text)).toHaveLength(2);
+    for (const name of ['Early Cash Out', 'Cash Out']) {
+      if (enabled) expect(button(name)).toBeEnabled();
+      else expect(button(name)).toBeDisabled();
+    }
+  });
+
+  it('leaves an amount the record does not have at RM0.00 and its button disabled', async () => {
+    await storeRider({ id: 7, accessToken: 'token-7' });
+    await start({ [PROFILE]: { status: 200, body: { id: 7, currentAmount: 3000 } } });
+    expect(screen.getByText('RM30.00')).toBeTruthy();
+    expect(screen.getByText('RM0.00')).toBeTruthy();
+    expect(button('Early Cash Out')).toBeEnabled();
+    expect(button('Cash Out')).toBeDisabled();
+  });
+
+  it("dates the left card with today's date", async () => {
+    await start();
+    expect(screen.getByText('Total salary earned as of 08/09/2021')).toBeTruthy();
+  });
+
+  it.each([
+    ['Early Cash Out', true],
+    ['Cash Out', false],
+  ])('"%s" opens the cash-out form with the merged rider', async (name, earlyCashOut) => {
+    await start();
+    fireEvent.press(button(name));
+    await settle(2);
+    expect(currentRoute()?.name).toBe('Cashout');
+    expect(currentRoute()?.params).toEqual({ user: { ...demoRider, ...profile }, earlyCashOut });
+  });
+
+  // Jest cannot lay views out, so the popover never measures its anchor here: what is checked is
+  // that the icon opens it with the note inside (the browser journeys see it drawn).
+  it('opens the early cash-out note from the information icon', async () => {
+    await start();
+    const popover = () => screen.UNSAFE_getByType(Popover);
+    expect(popover().props.isVisible).toBe(false);
+    fireEvent.press(button('About early cash out'));
+    expect(popover().props.isVisible).toBe(true);
+    expect(within(popover()).queryByText(note)).toBeNull();
+    expect(popover().props.children.props.children).toBe(note);
+    act(() => popover().props.onRequestClose());
+    expect(popover().props.isVisible).toBe(false);
+  });
+
+  it('opens and closes the drawer from the menu button', async () => {
+    await start();
+    const drawerStatus = () =>
+      (navigationRef.getRootState()?.routes[0].state as { history?: { type: string; status?: string }[] } | undefined)
+        ?.history?.some((entry) => entry.type === 'drawer' && entry.status === 'open') ?? false;
+    expect(drawerStatus()).toBe(false);
+    fireEvent.press(button('Menu'));
+    await settle(2);
+    expect(drawerStatus()).toBe(true);
+    fireEvent.press(button('Menu'));
+    await settle(2);
+    expect(drawerStatus()).toBe(false);
+  });
+
+  it.each([
+    ['Book Shift', 'Shift'],
+    ['Payment', 'Payment'],
+    ['Performance', 'Performance'],
+  ])('the shortcut "%s" opens %s', async (name, route) => {
+    await start();
+    fireEvent.press(button(name));
+    await settle(2);
+    expect(currentRoute()?.name).toBe(route);
+    expect(currentRoute()?.params).toBeUndefined();
+  });
+});
+
+describe('the panels', () => {
+  it.each<[string, Partial<Redeemable>, boolean]>([
+    ['no target reached', {}, false],
+    ['the jobs target reached', { currentJobsCompleted: 100 }, true],
+    ['a jobs target of 0', { requiredJobCompleted: 0, currentJobsCompleted: 0 }, true],
+    ['the peak target passed', { currentPeakHourHit: 51 }, true],
+  ])('with %s, shows the rewards panel: %p', async (_name, change, shown) => {
+    await start({ [STANDING]: { status: 200, body: { ...standing, ...change } } });
+    expect(screen.getByText('Jobs completed')).toBeTruthy();
+    expect(screen.queryByText('You have unclaimed rewards.') !== null).toBe(shown);
+    if (shown) {
+      fireEvent.press(button('Claim'));
+      await settle(2);
+      expect(currentRoute()?.name).toBe('Performance');
+    }
+  });
+
+  it('shows no panel before a standing has arrived, although the placeholder counts are all 0', async () => {
+    await start({ [STANDING]: { hang: true } });
+    expect(screen.getByText('RM1280.50')).toBeTruthy();
+    expect(screen.queryByText('You have unclaimed rewards.')).toBeNull();
+    expect(screen.queryByText('Jobs completed')).toBeNull();
+  });
+
+  it('shows the targets, their bars, last week and its chips', async () => {
+    await start({
+      [STANDING]: {
+        status: 200,
+        body: { ...standing, currentHourHit: 150, requiredPeakHourHit: 0, currentPeakHourHit: 0 },
+      },
+    });
+
+    const jobs = within(screen.getByTestId('target-jobs'));
+    expect(jobs.getByText('12/100 orders')).toBeTruthy();
+    expect(jobs.getByText('12')).toHaveStyle({ fontWeight: 'bold' });
+    const drawn = (key: string) => screen.getByTestId(`bar-${key}`).props.accessibilityValue?.now;
+    expect([drawn('jobs'), drawn('transit'), drawn('peak')]).toEqual([12, 100, 100]);
+    expect(screen.getByText('No. of hours in transit over peak hours')).toBeTruthy();
+    expect(within(screen.getByTestId('target-transit')).getByText('150/100 hours')).toBeTruthy();
+
+    expect(screen.getByText('30/8/21 - 5/9/21')).toBeTruthy();
+    const chip = (day: string) => StyleSheet.flatten(screen.getByTestId(`average-${day}`).props.style).backgroundColor;
+    expect(
+      ['2021-08-30', '2021-08-31', '2021-09-01', '2021-09-02', '2021-09-03', '2021-09-04', '2021-09-05'].map(chip),
+    ).toEqual(['#D9D9D9', '#ffce2b', '#D9D9D9', '#ffce2b', '#D9D9D9', '#D9D9D9', '#D9D9D9']);
+    expect(screen.getByText('Last updated: 08/09/2021 3:05 PM')).toBeTruthy();
+  });
+
+  it('moves the bars with a later standing, but keeps the week and chips of its first display', async () => {
+    await start();
+    backend.on(STANDING, {
+      status: 200,
+      body: { ...standing, currentJobsCompleted: 50, averageOrderAnHours: { '2021-08-30': [3] } },
+    });
+    fireEvent.press(button('Payment'));
+    await settle(2);
+    fireEvent.press(button('Back'));
+    await settle();
+
+    expect(within(screen.getByTestId('target-jobs')).getByText('50/100 orders')).toBeTruthy();
+    const monday = StyleSheet.flatten(screen.getByTestId('average-2021-08-30').props.style).backgroundColor;
+    expect(monday).toBe('#D9D9D9');
+  });
+
+  it('lists the week’s shifts day by day, under "Your shifts"', async () => {
+    await start({
+      [BOOKINGS]: {
+        status: 200,
+        body: {
+          content: [
+            booking(1, at(7, 23), at(8, 1)),
+            booking(2, at(9, 10), at(9, 10, 20)),
+            booking(3, at(7, 6), at(7, 8)),
+            booking(4, at(13, 9), at(13, 12)),
+          ],
+        },
+      },
+    });
+
+    expect(screen.getByText('Your shifts')).toBeTruthy();
+    const tuesday = within(screen.getByTestId('shift-day-2021-09-07'));
+    expect(tuesday.getByText('TUE')).toBeTruthy();
+    expect(tuesday.getByText('SEP')).toBeTruthy();
+    expect(tuesday.getByText('7')).toBeTruthy();
+    expect(tuesday.getAllByText(/ - /).map((line) => line.props.children.join(''))).toEqual([
+      '11:00 PM - 1:00 AM',
+      '6:00 AM - 8:00 AM',
+    ]);
+    expect(tuesday.getAllByText('2 hrs')).toHaveLength(2);
+    expect(within(screen.getByTestId('shift-day-2021-09-09')).getByText('0.3333333333333333 hrs')).toBeTruthy();
+    expect(screen.queryByTestId('shift-day-2021-09-13')).toBeNull();
+  });
+
+  it('keeps the title over an empty panel when every booking starts outside the week', async () => {
+    await start({ [BOOKINGS]: { status: 200, body: { content: [booking(1, at(13, 9), at(13, 12))] } } });
+    expect(screen.getByText('Your shifts')).toBeTruthy();
+    expect(screen.queryByText(/hrs$/)).toBeNull();
+  });
+
+  it('shows neither title nor panel for a week without bookings', async () => {
+    await start();
+    expect(screen.queryByText('Your shifts')).toBeNull();
+  });
+});

@@ -1,0 +1,177 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { API } from '@/api/API';
+import { paths } from '@/api/paths';
+import type { AuthUser, BookedShift, ErrorDocument, Page, Redeemable } from '@/api/types';
+import { translate } from '@/app/i18n';
+import { handleLogout } from '@/app/navigation/handleLogout';
+import type { HomeStackParamList } from '@/app/navigation/routes';
+import { logger } from '@/lib/logger';
+import { currentWeek } from '@/lib/weeks';
+import { showAlert } from '@/platform/alerts';
+import { isAnnouncementShown, isSignedIn, onSignIn } from '@/session/sessionStore';
+
+import { Announcement } from './Announcement';
+import { Header } from './Header';
+import { TEXT_DARK } from './homeColors';
+import { HorizontalMenu } from './HorizontalMenu';
+import { PerformancePanel } from './PerformancePanel';
+import { RewardsPanel } from './RewardsPanel';
+import { ShiftsPanel } from './ShiftsPanel';
+import {
+  anyTargetReached,
+  NO_PERCENTAGE,
+  percentageOf,
+  PLACEHOLDER_STANDING,
+  showsPerformance,
+  type Percentage,
+} from './standing';
+
+type Props = StackScreenProps<HomeStackParamList, 'Home'>;
+
+const DELAY_MS = 100;
+
+function later(action: () => void): void {
+  setTimeout(action, DELAY_MS);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function messageOf(value: unknown): string {
+  if (value instanceof Error) return value.message;
+  return isRecord(value) && typeof value.message === 'string' ? value.message : '';
+}
+
+type Standing = { redeemable: Redeemable; received: boolean; percentage: Percentage };
+
+export function Home({ navigation }: Props) {
+  const [user, setUser] = useState<AuthUser>();
+  const [showAnnouncement, setShowAnnouncement] = useState(false);
+  const [shifts, setShifts] = useState<BookedShift[]>([]);
+  // The week belongs to the screen's life: it is not worked out again on focus.
+  const [{ from, to }] = useState(() => currentWeek(new Date()));
+  const [standing, setStanding] = useState<Standing>({
+    redeemable: PLACEHOLDER_STANDING,
+    received: false,
+    percentage: NO_PERCENTAGE,
+  });
+
+  useEffect(() => {
+    navigation.setParams({
+      onNavigateFromLogin: (params?: { user?: AuthUser }) => {
+        if (!params?.user) return;
+        setUser(params.user);
+        API.setBearerToken(params.user.accessToken);
+      },
+    });
+  }, [navigation]);
+
+  const loadBookings = useCallback(
+    (rider: AuthUser) => {
+      later(() => {
+        API.get<Page<BookedShift> | ErrorDocument>(paths.bookedShifts(rider.id, from, to))
+          .then((response) => {
+            const content = isRecord(response.body) ? response.body.content : undefined;
+            if (response.err || !Array.isArray(content)) {
+              logger.log(`Week's bookings not loaded (status ${response.status})`);
+              return;
+            }
+            setShifts(content as BookedShift[]);
+          })
+          .catch((error: unknown) => logger.log("Week's bookings not loaded", messageOf(error)));
+      });
+    },
+    [from, to],
+  );
+
+  const loadStanding = useCallback((rider: AuthUser) => {
+    const failed = (message: string) => later(() => showAlert(translate('errorTitle'), message));
+    later(() => {
+      API.get<Redeemable | ErrorDocument>(paths.redeemable(rider.id))
+        .then((response) => {
+          if (response.err) {
+            failed(messageOf(response.body));
+            return;
+          }
+          if (!isRecord(response.body)) {
+            logger.log(`Standing answered ${response.status} without a record`);
+            return;
+          }
+          const redeemable = response.body as Redeemable;
+          setStanding({ redeemable, received: true, percentage: percentageOf(redeemable) });
+        })
+        .catch((error: unknown) => failed(messageOf(error)));
+    });
+  }, []);
+
+  const refresh = useCallback(() => {
+    isSignedIn()
+      .then((stored) => {
+        API.setBearerToken(stored.accessToken);
+        later(() => {
+          API.get<AuthUser | ErrorDocument>(paths.user(stored.id))
+            .then((response) => {
+              if (response.status === 401) {
+                handleLogout(navigation);
+                return;
+              }
+              if (response.err) {
+                logger.log(`Profile not refreshed (status ${response.status})`);
+                return;
+              }
+              const merged: AuthUser = { ...stored, ...(isRecord(response.body) ? response.body : {}) };
+              onSignIn(merged);
+              setUser(merged);
+              navigation.setParams({ user: merged });
+              loadBookings(merged);
+              loadStanding(merged);
+              isAnnouncementShown()
+                .then((flag) => {
+                  if (flag === null) setShowAnnouncement(true);
+                })
+                .catch((error: unknown) => logger.log('Announcement flag not readable', messageOf(error)));
+            })
+            .catch((error: unknown) => logger.log('Profile not refreshed', messageOf(error)));
+        });
+      })
+      .catch((error: unknown) => logger.log('Stored rider not readable', messageOf(error)));
+  }, [navigation, loadBookings, loadStanding]);
+
+  useFocusEffect(refresh);
+
+  const hideAnnouncement = useCallback(() => setShowAnnouncement(false), []);
+
+  if (showAnnouncement) return <Announcement hideAnnouncement={hideAnnouncement} />;
+
+  const { redeemable, received, percentage } = standing;
+  return (
+    <View style={styles.screen}>
+      <Header navigation={navigation} user={user} />
+      <HorizontalMenu navigation={navigation} />
+      <ScrollView style={styles.panels} contentContainerStyle={styles.panelsContent}>
+        {received && anyTargetReached(redeemable) ? <RewardsPanel navigation={navigation} /> : null}
+        {showsPerformance(redeemable) ? <PerformancePanel redeemable={redeemable} percentage={percentage} /> : null}
+        {shifts.length > 0 ? (
+          <>
+            <Text style={styles.shiftsTitle} accessibilityRole="header">
+              {translate('home.yourShift')}
+            </Text>
+            <ShiftsPanel shifts={shifts} from={from} to={to} />
+          </>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#EEF3F5' },
+  panels: { flex: 1 },
+  panelsContent: { paddingBottom: 24 },
+  shiftsTitle: { color: TEXT_DARK, fontSize: 18, fontWeight: 'bold', marginHorizontal: 16, marginTop: 20, marginBottom: 10 },
+});

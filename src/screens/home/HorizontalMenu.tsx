@@ -1,0 +1,59 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { translate, type TextKey } from '@/app/i18n';
+import type { HomeStackParamList } from '@/app/navigation/routes';
+
+import { TEXT_DARK } from './homeColors';
+
+type Props = {
+  navigation: Pick<StackNavigationProp<HomeStackParamList, 'Home'>, 'navigate'>;
+};
+
+type Shortcut = { route: 'Shift' | 'Payment' | 'Performance'; label: TextKey; icon: ImageSourcePropType };
+
+const SHORTCUTS: readonly Shortcut[] = [
+  { route: 'Shift', label: 'home.bookShift', icon: require('@/assets/icons/book-shift.png') },
+  { route: 'Payment', label: 'home.payment', icon: require('@/assets/icons/payment.png') },
+  { route: 'Performance', label: 'home.performance', icon: require('@/assets/icons/performance.png') },
+];
+
+// The quick menu: a card of shortcuts that overlaps the lower edge of the earnings header.
+export function HorizontalMenu({ navigation }: Props) {
+  return (
+    <View style={styles.card}>
+      {SHORTCUTS.map((shortcut) => (
+        <Pressable
+          key={shortcut.route}
+          style={({ pressed }) => [styles.shortcut, pressed && styles.pressed]}
+          onPress={() => navigation.navigate(shortcut.route)}
+          accessibilityRole="button"
+          accessibilityLabel={translate(shortcut.label)}
+        >
+          <Image source={shortcut.icon} style={styles.icon} accessible={false} />
+          <Text style={styles.label}>{translate(shortcut.label)}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#FFF',
+    borderRadius: 12,
+    marginHorizontal: 16,
+    marginTop: -36,
+    paddingVertical: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  shortcut: { flex: 1, alignItems: 'center', paddingVertical: 4, borderRadius: 8 },
+  pressed: { opacity: 0.6 },
+  icon: { width: 40, height: 40, marginBottom: 6 },
+  label: { color: TEXT_DARK, fontSize: 13, fontWeight: '600' },
+});
