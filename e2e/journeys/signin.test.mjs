@@ -22,16 +22,16 @@ async function pressAlertButton(page, name) {
   await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
 }
 
-/** Swipes the announcement to its last slide. */
+/** Swipes the announcement to its last slide, as a trackpad swipe does in the browser. */
 async function swipeToLastSlide(page) {
-  await page.evaluate(() => {
-    const scrollers = [...document.querySelectorAll('div')].filter(
-      (element) => element.scrollWidth > element.clientWidth + 10 && getComputedStyle(element).overflowX !== 'hidden',
-    );
-    const carousel = scrollers.at(-1);
-    carousel.scrollTo({ left: carousel.scrollWidth, behavior: 'instant' });
-    carousel.dispatchEvent(new Event('scroll'));
-  });
+  const box = await page.getByTestId('announcement-carousel').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const tick = page.getByText("Don't show me again");
+  for (let swipe = 0; swipe < 6 && !(await tick.isVisible()); swipe += 1) {
+    await page.mouse.wheel(box.width, 0);
+    await page.waitForTimeout(600);
+  }
+  await tick.waitFor();
 }
 
 async function dismissAnnouncementForGood(page) {

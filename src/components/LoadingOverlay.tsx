@@ -8,9 +8,9 @@ type Props = { visible: boolean; text: string };
 export function LoadingOverlay({ visible, text }: Props) {
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent>
-      <View style={styles.backdrop} accessibilityViewIsModal accessibilityLabel={text} testID="loading-overlay">
-        <ActivityIndicator size="large" color="#FFF" />
+    <Modal transparent visible animationType="none" statusBarTranslucent {...{ accessibilityLabel: text }}>
+      <View style={styles.backdrop} accessibilityViewIsModal testID="loading-overlay">
+        <ActivityIndicator size="large" color="#FFF" accessibilityLabel={text} />
         <Text style={styles.text}>{text}</Text>
       </View>
     </Modal>
@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   text: { color: '#FFF', fontSize: 18, fontWeight: 'bold', marginTop: 12 },
 });
