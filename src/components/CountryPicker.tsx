@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { IconButton, List, Modal, Portal, Searchbar, Text } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { List, Modal, Portal, Text } from 'react-native-paper';
 
 export type Country = {
   /** Two-letter code, such as "MY". */
@@ -56,17 +57,24 @@ export function CountryPicker({ visible, countries, selected, searchPlaceholder,
     <Portal>
       <Modal visible={visible} onDismiss={close} contentContainerStyle={styles.sheet}>
         <View style={styles.top}>
-          <Searchbar
-            value={query}
-            onChangeText={setQuery}
-            placeholder={searchPlaceholder}
-            accessibilityLabel={searchPlaceholder}
-            autoCorrect={false}
-            autoCapitalize="none"
-            style={styles.search}
-            inputStyle={styles.searchInput}
-          />
-          <IconButton icon="close" accessibilityLabel="Close" onPress={close} />
+          {/* Plain icon-font glyphs: Paper's icons are unnamed images in the browser. */}
+          <View style={styles.search}>
+            <MaterialCommunityIcons name="magnify" size={22} color="#595959" />
+            <TextInput
+              value={query}
+              onChangeText={setQuery}
+              placeholder={searchPlaceholder}
+              placeholderTextColor="#757575"
+              accessibilityLabel={searchPlaceholder}
+              autoCorrect={false}
+              autoCapitalize="none"
+              returnKeyType="search"
+              style={styles.searchInput}
+            />
+          </View>
+          <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} style={styles.close}>
+            <MaterialCommunityIcons name="close" size={24} color="#1A1A1A" />
+          </Pressable>
         </View>
         <FlatList
           data={shown}
@@ -85,7 +93,11 @@ export function CountryPicker({ visible, countries, selected, searchPlaceholder,
                 description={`+${item.callingCode[0]}`}
                 descriptionStyle={styles.code}
                 left={() => (item.flag ? <Text style={styles.flag} accessible={false}>{item.flag}</Text> : null)}
-                right={(props) => (isSelected ? <List.Icon {...props} icon="check" color="#1D7699" /> : null)}
+                right={() =>
+                  isSelected ? (
+                    <MaterialCommunityIcons name="check" size={24} color="#1D7699" style={styles.check} />
+                  ) : null
+                }
                 onPress={() => select(item)}
                 accessibilityRole="button"
                 accessibilityLabel={`${item.name}, +${item.callingCode[0]}`}
@@ -113,8 +125,18 @@ const styles = StyleSheet.create({
     maxWidth: 420,
   },
   top: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
-  search: { flex: 1, backgroundColor: '#F2F4F5' },
-  searchInput: { color: '#000' },
+  search: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F2F4F5',
+    borderRadius: 24,
+    paddingHorizontal: 12,
+    minHeight: 48,
+  },
+  searchInput: { flex: 1, color: '#000', fontSize: 16, marginLeft: 8, paddingVertical: 10 },
+  close: { padding: 12 },
+  check: { alignSelf: 'center' },
   item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 12 },
   name: { color: '#000' },
   code: { color: '#595959' },

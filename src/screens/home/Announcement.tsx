@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -12,7 +13,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '@/app/i18n';
@@ -122,6 +123,8 @@ export function Announcement({ hideAnnouncement }: Props) {
         <FlatList
           ref={carousel}
           testID="announcement-carousel"
+          // Keyboard users can scroll the slides too.
+          focusable
           data={SLIDES}
           horizontal
           keyExtractor={(_slide, index) => String(index)}
@@ -169,17 +172,23 @@ export function Announcement({ hideAnnouncement }: Props) {
 
       {lastSlideControls ? (
         <View style={styles.controls}>
-          <Checkbox.Item
-            label={translate('announcement.dontShowAgain')}
-            status={dontShowAgain ? 'checked' : 'unchecked'}
+          <Pressable
             onPress={() => setDontShowAgain(!dontShowAgain)}
-            mode="android"
-            position="leading"
-            color="#FFF"
-            uncheckedColor="#FFF"
-            labelStyle={styles.checkLabel}
+            role="checkbox"
+            aria-checked={dontShowAgain}
+            aria-label={translate('announcement.dontShowAgain')}
             style={styles.checkItem}
-          />
+            hitSlop={6}
+          >
+            <MaterialCommunityIcons
+              name={dontShowAgain ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color="#FFF"
+              accessible={false}
+              aria-hidden
+            />
+            <Text style={styles.checkLabel}>{translate('announcement.dontShowAgain')}</Text>
+          </Pressable>
           <Button
             mode="contained"
             onPress={goToHome}
@@ -200,7 +209,8 @@ export function Announcement({ hideAnnouncement }: Props) {
 const DOT = 10;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  // Pinned like the dashboard, so it never grows past the screen in the browser.
+  screen: { ...StyleSheet.absoluteFill },
   heading: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titleIcon: { width: 20, height: 20 },
@@ -217,8 +227,8 @@ const styles = StyleSheet.create({
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: '#FFF' },
   inactiveDot: { width: DOT * 0.6, height: DOT * 0.6, borderRadius: (DOT * 0.6) / 2, opacity: 0.4 },
   controls: { alignItems: 'center', paddingHorizontal: 24 },
-  checkItem: { paddingVertical: 4 },
-  checkLabel: { color: '#FFF', fontSize: 16, flexGrow: 0 },
+  checkItem: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  checkLabel: { color: '#FFF', fontSize: 16, marginLeft: 10 },
   continue: { borderRadius: 24, marginTop: 8 },
   continueLabel: { fontSize: 18, fontWeight: 'bold' },
 });

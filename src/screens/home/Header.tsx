@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { DrawerActions } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import Popover from 'react-native-popover-view';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,14 +38,16 @@ export function Header({ navigation, user }: Props) {
 
   return (
     <View style={[styles.header, { paddingTop: insets.top + 4 }]}>
-      <IconButton
-        icon="menu"
-        iconColor="#FFF"
-        size={28}
-        accessibilityLabel="Menu"
+      {/* Paper's icon is an unnamed image in the browser; the plain icon font is not. */}
+      <Pressable
         onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        hitSlop={8}
         style={styles.menu}
-      />
+      >
+        <MaterialCommunityIcons name="menu" size={28} color="#FFF" />
+      </Pressable>
       <View style={styles.cards}>
         <View style={[styles.card, styles.earnedCard]}>
           <Text style={styles.caption}>
@@ -112,7 +114,7 @@ export function Header({ navigation, user }: Props) {
 
 const styles = StyleSheet.create({
   header: { backgroundColor: DEEP_TEAL, paddingHorizontal: 12, paddingBottom: 48 },
-  menu: { marginLeft: -6 },
+  menu: { alignSelf: 'flex-start', padding: 6, marginLeft: -4, marginBottom: 6 },
   cards: { flexDirection: 'row', gap: 10 },
   card: { backgroundColor: '#FFF', borderRadius: 12, padding: 12, justifyContent: 'space-between' },
   earnedCard: { flex: 1.2 },
@@ -124,5 +126,5 @@ const styles = StyleSheet.create({
   buttonLabel: { fontSize: 13, fontWeight: 'bold', marginHorizontal: 10 },
   info: { marginLeft: 6, padding: 2 },
   popover: { borderRadius: 8, maxWidth: 260 },
-  tooltip: { color: '#1A1A1A', fontSize: 13, padding: 12 },
+  tooltip: { color: '#1A1A1A', fontSize: 13, padding: 12, width: 240 },
 });

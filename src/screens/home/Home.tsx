@@ -170,7 +170,10 @@ export function Home({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#EEF3F5' },
+  // Pinned to the card's edges rather than flex: in the browser the stack lets its first card grow
+  // with its content (for page scrolling, which the app's page does not allow), and then the panels'
+  // scroll view would never scroll.
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#EEF3F5' },
   panels: { flex: 1 },
   panelsContent: { paddingBottom: 24 },
   shiftsTitle: { color: TEXT_DARK, fontSize: 18, fontWeight: 'bold', marginHorizontal: 16, marginTop: 20, marginBottom: 10 },

@@ -17,6 +17,7 @@ export function RewardsPanel({ navigation }: Props) {
         source={require('@/assets/congratulations.png')}
         style={styles.picture}
         resizeMode="contain"
+        accessibilityRole="image"
         accessibilityLabel={translate('performance.congratulations')}
       />
       <View style={styles.row}>

@@ -52,6 +52,7 @@ export function Login({ navigation }: Props) {
               source={require('@/assets/vantoro-logo-square.png')}
               style={styles.logo}
               resizeMode="contain"
+              accessibilityRole="image"
               accessibilityLabel="Vantoro Rider"
             />
           ) : null}
