@@ -10,7 +10,6 @@ export type Country = {
   name: string;
   /** Calling codes without the "+"; the first is the one used. */
   callingCode: readonly string[];
-  flag?: string;
 };
 
 type Props = {
@@ -92,7 +91,6 @@ export function CountryPicker({ visible, countries, selected, searchPlaceholder,
                 titleStyle={styles.name}
                 description={`+${item.callingCode[0]}`}
                 descriptionStyle={styles.code}
-                left={() => (item.flag ? <Text style={styles.flag} accessible={false}>{item.flag}</Text> : null)}
                 right={() =>
                   isSelected ? (
                     <MaterialCommunityIcons name="check" size={24} color="#1D7699" style={styles.check} />
@@ -140,6 +138,5 @@ const styles = StyleSheet.create({
   item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 12 },
   name: { color: '#000' },
   code: { color: '#595959' },
-  flag: { fontSize: 24, alignSelf: 'center', marginLeft: 8 },
   empty: { padding: 16, color: '#595959' },
 });
