@@ -146,7 +146,7 @@ describe('signing in', () => {
     await page.getByRole('button', { name: 'Menu' }).first().click();
     await page.getByText('Logout').click();
     await page.getByPlaceholder('Username/Email address').waitFor();
-    await page.goBack().catch(() => undefined);
+    assert.equal(await page.getByText('Logout').count(), 0, 'the drawer is gone');
     await page.reload();
     await page.getByPlaceholder('Username/Email address').waitFor();
     await page.waitForTimeout(500);

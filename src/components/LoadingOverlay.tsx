@@ -1,5 +1,7 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { ScreenLayer } from '@/platform/screenLayer';
 
 type Props = { visible: boolean; text: string };
 
@@ -8,12 +10,12 @@ type Props = { visible: boolean; text: string };
 export function LoadingOverlay({ visible, text }: Props) {
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent {...{ accessibilityLabel: text }}>
+    <ScreenLayer label={text}>
       <View style={styles.backdrop} accessibilityViewIsModal testID="loading-overlay">
         <ActivityIndicator size="large" color="#FFF" accessibilityLabel={text} />
         <Text style={styles.text}>{text}</Text>
       </View>
-    </Modal>
+    </ScreenLayer>
   );
 }
 

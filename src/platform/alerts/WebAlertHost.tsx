@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { ScreenLayer } from '../screenLayer';
 
 import { alertQueue, type QueuedAlert } from './alertQueue';
 import type { AlertButton } from './types';
@@ -8,7 +10,8 @@ import type { AlertButton } from './types';
 const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
 
 // The browser stand-in for the system alert: same title, message and buttons, and it only closes
-// from outside when the caller made it cancelable.
+// from outside when the caller made it cancelable. Like the system alert it stands above everything,
+// the loading overlay included.
 export function WebAlertHost() {
   const [alert, setAlert] = useState<QueuedAlert | undefined>(alertQueue.current());
 
@@ -24,7 +27,7 @@ export function WebAlertHost() {
   };
 
   return (
-    <Portal>
+    <ScreenLayer label={alert.title} onRequestClose={cancelable ? dismiss : undefined}>
       <Dialog
         visible
         dismissable={cancelable}
@@ -54,7 +57,7 @@ export function WebAlertHost() {
           ))}
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </ScreenLayer>
   );
 }
 
