@@ -166,6 +166,20 @@ describe('the refresh on focus', () => {
     expect(appCalls()).toEqual([PROFILE, BOOKINGS, STANDING, PROFILE, BOOKINGS, STANDING]);
   });
 
+  it('does not store the rider again when "Logout" comes while a refresh is under way', async () => {
+    await start();
+    fireEvent.press(button('Payment'));
+    await settle(2);
+    fireEvent.press(button('Back'));
+    await wait(0);
+    fireEvent.press(screen.getByText('Logout'));
+    await settle();
+
+    expect(await stored()).toBeNull();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+    expect(appCalls()).toEqual([PROFILE, BOOKINGS, STANDING]);
+  });
+
   it.each([
     ['a Sunday', new Date(2021, 8, 12, 23, 30), '2021-09-06', '2021-09-12'],
     ['the last day of a year', new Date(2024, 11, 31, 8, 0), '2024-12-30', '2025-01-05'],

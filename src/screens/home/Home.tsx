@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { API } from '@/api/API';
@@ -34,10 +34,6 @@ type Props = StackScreenProps<HomeStackParamList, 'Home'>;
 
 const DELAY_MS = 100;
 
-function later(action: () => void): void {
-  setTimeout(action, DELAY_MS);
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -61,6 +57,29 @@ export function Home({ navigation }: Props) {
     percentage: NO_PERCENTAGE,
   });
 
+  // After a sign-out the screen is on its way out (it may still be drawn while the stack animates):
+  // nothing more is sent, and answers still in flight must not store the rider again.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const live = useCallback(() => {
+    const root = navigation.getParent('Root' as never);
+    const signedIn = root ? root.getState().routes.some((route) => route.name === 'DrawerScreen') : true;
+    return mounted.current && signedIn;
+  }, [navigation]);
+  const later = useCallback(
+    (action: () => void) => {
+      setTimeout(() => {
+        if (live()) action();
+      }, DELAY_MS);
+    },
+    [live],
+  );
+
   useEffect(() => {
     navigation.setParams({
       onNavigateFromLogin: (params?: { user?: AuthUser }) => {
@@ -76,6 +95,7 @@ export function Home({ navigation }: Props) {
       later(() => {
         API.get<Page<BookedShift> | ErrorDocument>(paths.bookedShifts(rider.id, from, to))
           .then((response) => {
+            if (!live()) return;
             const content = isRecord(response.body) ? response.body.content : undefined;
             if (response.err || !Array.isArray(content)) {
               logger.log(`Week's bookings not loaded (status ${response.status})`);
@@ -86,7 +106,7 @@ export function Home({ navigation }: Props) {
           .catch((error: unknown) => logger.log("Week's bookings not loaded", messageOf(error)));
       });
     },
-    [from, to],
+    [from, to, later, live],
   );
 
   const loadStanding = useCallback((rider: AuthUser) => {
@@ -94,6 +114,7 @@ export function Home({ navigation }: Props) {
     later(() => {
       API.get<Redeemable | ErrorDocument>(paths.redeemable(rider.id))
         .then((response) => {
+          if (!live()) return;
           if (response.err) {
             failed(messageOf(response.body));
             return;
@@ -107,15 +128,17 @@ export function Home({ navigation }: Props) {
         })
         .catch((error: unknown) => failed(messageOf(error)));
     });
-  }, []);
+  }, [later, live]);
 
   const refresh = useCallback(() => {
     isSignedIn()
       .then((stored) => {
+        if (!live()) return;
         API.setBearerToken(stored.accessToken);
         later(() => {
           API.get<AuthUser | ErrorDocument>(paths.user(stored.id))
             .then((response) => {
+              if (!live()) return;
               if (response.status === 401) {
                 handleLogout(navigation);
                 return;
@@ -132,7 +155,7 @@ export function Home({ navigation }: Props) {
               loadStanding(merged);
               isAnnouncementShown()
                 .then((flag) => {
-                  if (flag === null) setShowAnnouncement(true);
+                  if (flag === null && live()) setShowAnnouncement(true);
                 })
                 .catch((error: unknown) => logger.log('Announcement flag not readable', messageOf(error)));
             })
@@ -140,7 +163,7 @@ export function Home({ navigation }: Props) {
         });
       })
       .catch((error: unknown) => logger.log('Stored rider not readable', messageOf(error)));
-  }, [navigation, loadBookings, loadStanding]);
+  }, [navigation, later, live, loadBookings, loadStanding]);
 
   useFocusEffect(refresh);
 
