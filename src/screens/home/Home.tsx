@@ -9,6 +9,7 @@ import type { AuthUser, BookedShift, ErrorDocument, Page, Redeemable } from '@/a
 import { translate } from '@/app/i18n';
 import { handleLogout } from '@/app/navigation/handleLogout';
 import type { HomeStackParamList } from '@/app/navigation/routes';
+import { failureMessage, isRecord } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
 import { currentWeek } from '@/lib/weeks';
 import { showAlert } from '@/platform/alerts';
@@ -33,15 +34,6 @@ import {
 type Props = StackScreenProps<HomeStackParamList, 'Home'>;
 
 const DELAY_MS = 100;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function messageOf(value: unknown): string {
-  if (value instanceof Error) return value.message;
-  return isRecord(value) && typeof value.message === 'string' ? value.message : '';
-}
 
 type Standing = { redeemable: Redeemable; received: boolean; percentage: Percentage };
 
@@ -103,7 +95,7 @@ export function Home({ navigation }: Props) {
             }
             setShifts(content as BookedShift[]);
           })
-          .catch((error: unknown) => logger.log("Week's bookings not loaded", messageOf(error)));
+          .catch((error: unknown) => logger.log("Week's bookings not loaded", failureMessage(error)));
       });
     },
     [from, to, later, live],
@@ -116,7 +108,7 @@ export function Home({ navigation }: Props) {
         .then((response) => {
           if (!live()) return;
           if (response.err) {
-            failed(messageOf(response.body));
+            failed(failureMessage(response.body));
             return;
           }
           if (!isRecord(response.body)) {
@@ -126,7 +118,7 @@ export function Home({ navigation }: Props) {
           const redeemable = response.body as Redeemable;
           setStanding({ redeemable, received: true, percentage: percentageOf(redeemable) });
         })
-        .catch((error: unknown) => failed(messageOf(error)));
+        .catch((error: unknown) => failed(failureMessage(error)));
     });
   }, [later, live]);
 
@@ -157,12 +149,12 @@ export function Home({ navigation }: Props) {
                 .then((flag) => {
                   if (flag === null && live()) setShowAnnouncement(true);
                 })
-                .catch((error: unknown) => logger.log('Announcement flag not readable', messageOf(error)));
+                .catch((error: unknown) => logger.log('Announcement flag not readable', failureMessage(error)));
             })
-            .catch((error: unknown) => logger.log('Profile not refreshed', messageOf(error)));
+            .catch((error: unknown) => logger.log('Profile not refreshed', failureMessage(error)));
         });
       })
-      .catch((error: unknown) => logger.log('Stored rider not readable', messageOf(error)));
+      .catch((error: unknown) => logger.log('Stored rider not readable', failureMessage(error)));
   }, [navigation, later, live, loadBookings, loadStanding]);
 
   useFocusEffect(refresh);

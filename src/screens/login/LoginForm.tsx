@@ -14,6 +14,7 @@ import { Form, type FormHandle } from '@/components/form/Form';
 import { FormInput } from '@/components/form/FormInput';
 import { showDoneAlert } from '@/components/form/showDoneAlert';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { failureMessage, isRecord } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/platform/alerts';
 import { ACCENT_COLOR } from '@/session/constants';
@@ -44,15 +45,6 @@ const GENERIC_ERROR = 'There was an error processing your request';
 // Dark enough on the teal button for any text size (about 7:1).
 const BUTTON_LABEL_COLOR = '#0B2E3A';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function messageOf(value: unknown): string {
-  if (value instanceof Error) return value.message;
-  return isRecord(value) && typeof value.message === 'string' ? value.message : '';
-}
-
 function later(action: () => void): void {
   setTimeout(action, DELAY_MS);
 }
@@ -61,7 +53,8 @@ function oops(message: string): void {
   later(() => showAlert(translate('errorTitle'), message));
 }
 
-export function LoginForm({ navigation, isLoginMode, signUpModeOn: _signUpModeOn, loginModeOn }: Props) {
+// Nothing in the form itself switches to sign-up mode, so `signUpModeOn` goes unused here.
+export function LoginForm({ navigation, isLoginMode, loginModeOn }: Props) {
   // What the rider typed. The inputs are not refilled from it: an input shown again starts empty,
   // while the form still holds (and sends) what was typed before.
   const form = useRef<LoginFormValues>({ email: '', password: '', firstName: '', lastName: '', contactNumber: '' });
@@ -147,12 +140,12 @@ export function LoginForm({ navigation, isLoginMode, signUpModeOn: _signUpModeOn
       try {
         response = await API.get<AuthUser | ErrorDocument>(paths.user(login.id));
       } catch (failure) {
-        fail(messageOf(failure));
+        fail(failureMessage(failure));
         return;
       }
       if (response.err || !isRecord(response.body)) {
         logger.log(`Profile after sign-in not loaded (status ${response.status})`);
-        fail(response.err ? messageOf(response.body) : GENERIC_ERROR);
+        fail(response.err ? failureMessage(response.body) : GENERIC_ERROR);
         return;
       }
       const profile = response.body as AuthUser;
@@ -210,7 +203,7 @@ export function LoginForm({ navigation, isLoginMode, signUpModeOn: _signUpModeOn
       try {
         response = await API.post(paths.register(), { body });
       } catch (failure) {
-        fail(messageOf(failure));
+        fail(failureMessage(failure));
         return;
       }
       if (response.err) {
