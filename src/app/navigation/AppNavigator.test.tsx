@@ -97,6 +97,7 @@ describe('the drawer', () => {
     act(() => navigate('Shift'));
     await settle();
 
+    backend.requests.length = 0;
     fireEvent.press(screen.getByText('Logout'));
     await settle();
 
@@ -104,6 +105,6 @@ describe('the drawer', () => {
     await expect(readSignedInUser()).resolves.toBeNull();
     await expect(getDeviceAddressFromStorage()).resolves.toBe('token-A');
     await expect(isAnnouncementShown()).resolves.toBe('true');
-    expect(backend.sent()).toEqual(['GET /v1/auth/version']);
+    expect(backend.sent()).toEqual([]);
   });
 });
