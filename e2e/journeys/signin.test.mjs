@@ -144,6 +144,11 @@ describe('signing in', () => {
     await page.getByText(ringgit(DEMO_RIDER.availableAmount)).waitFor();
 
     await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page.getByText('Change Password').click();
+    await page.getByRole('heading', { name: 'Change Password' }).first().waitFor();
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page.waitForTimeout(400);
+    await visit(page, 'drawer');
     await page.getByText('Logout').click();
     await page.getByPlaceholder('Username/Email address').waitFor();
     assert.equal(await page.getByText('Logout').count(), 0, 'the drawer is gone');

@@ -9,6 +9,9 @@ import { StyleSheet } from 'react-native';
 
 import { handleLogout } from './handleLogout';
 
+// The same ink as the drawer's other items.
+const LOGOUT_TINT = '#333333';
+
 export function CustomDrawer(props: DrawerContentComponentProps) {
   return (
     <DrawerContentScrollView {...props}>
@@ -16,6 +19,7 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
       <DrawerItem
         label="Logout"
         labelStyle={styles.label}
+        inactiveTintColor={LOGOUT_TINT}
         icon={({ color, size }) => <MaterialCommunityIcons name="logout" color={color} size={size} />}
         onPress={() => handleLogout(props.navigation)}
       />

@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import type { ComponentProps } from 'react';
-import { IconButton } from 'react-native-paper';
 
+import { HeaderButton } from '@/components/HeaderButton';
 import { ACCENT_COLOR, PRIMARY_COLOR } from '@/session/constants';
 
 import { CustomDrawer, styles } from './CustomDrawer';
@@ -24,9 +24,7 @@ const withMenuButton = (
   navigation: { toggleDrawer(): void },
   iconColor?: string,
 ): Pick<DrawerNavigationOptions, 'headerLeft'> => ({
-  headerLeft: () => (
-    <IconButton icon="menu" iconColor={iconColor} accessibilityLabel="Menu" onPress={() => navigation.toggleDrawer()} />
-  ),
+  headerLeft: () => <HeaderButton icon="menu" label="Menu" color={iconColor} onPress={() => navigation.toggleDrawer()} />,
 });
 
 export function DrawerNavigator() {
@@ -35,7 +33,12 @@ export function DrawerNavigator() {
       id="Drawer"
       initialRouteName="Home"
       drawerContent={(props) => <CustomDrawer {...props} />}
-      screenOptions={{ drawerLabelStyle: styles.label, drawerActiveTintColor: '#1D7699' }}
+      screenOptions={{
+        drawerLabelStyle: styles.label,
+        drawerActiveTintColor: '#0E4A63',
+        drawerActiveBackgroundColor: '#DDF1F3',
+        drawerInactiveTintColor: '#333333',
+      }}
     >
       <Drawer.Screen
         name="Home"

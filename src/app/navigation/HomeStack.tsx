@@ -1,6 +1,6 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { IconButton } from 'react-native-paper';
 
+import { HeaderButton } from '@/components/HeaderButton';
 import { ACCENT_COLOR, PRIMARY_COLOR } from '@/session/constants';
 
 import type { HomeStackParamList } from './routes';
@@ -10,9 +10,9 @@ const Stack = createStackNavigator<HomeStackParamList>();
 
 const withBackButton = ({ navigation }: { navigation: { goBack(): void } }): StackNavigationOptions => ({
   headerTitleAlign: 'center',
-  headerLeft: () => (
-    <IconButton icon="chevron-left" size={28} accessibilityLabel="Back" onPress={() => navigation.goBack()} />
-  ),
+  // Lets a screen's own scroll view fill the card in the browser instead of growing the page.
+  cardStyle: { flex: 1 },
+  headerLeft: () => <HeaderButton icon="chevron-left" label="Back" onPress={() => navigation.goBack()} />,
 });
 
 const tealBar: StackNavigationOptions = {
@@ -33,19 +33,13 @@ export function HomeStack() {
           ...tealBar,
           title: 'Performance Measurement',
           headerLeft: () => (
-            <IconButton
-              icon="chevron-left"
-              size={28}
-              iconColor={PRIMARY_COLOR}
-              accessibilityLabel="Back"
-              onPress={() => navigation.goBack()}
-            />
+            <HeaderButton icon="chevron-left" label="Back" color={PRIMARY_COLOR} onPress={() => navigation.goBack()} />
           ),
           headerRight: () => (
-            <IconButton
+            <HeaderButton
               icon="file-document-outline"
-              iconColor={PRIMARY_COLOR}
-              accessibilityLabel="Performance History"
+              label="Performance History"
+              color={PRIMARY_COLOR}
               onPress={() => navigation.navigate('PerformanceHistory')}
             />
           ),

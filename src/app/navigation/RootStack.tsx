@@ -8,7 +8,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 export function RootStack() {
   return (
-    <Stack.Navigator id="Root" initialRouteName="Login" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator id="Root" initialRouteName="Login" screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>
       <Stack.Screen name="Login" component={screens.Login} />
       <Stack.Screen name="DrawerScreen" component={DrawerNavigator} />
     </Stack.Navigator>
