@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { settleSteps, wait } from '@/test/timers';
 import { installFakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import { demoRider, renderApp, resetDevice, storeRider } from '@/test/renderApp';
 
@@ -30,15 +31,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function wait(ms = 0) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
-async function settle(steps = 6) {
-  for (let step = 0; step < steps; step += 1) await wait(100);
-}
+const settle = (steps = 6) => settleSteps(steps);
 
 async function start() {
   backend = installFakeBackend({

@@ -55,19 +55,11 @@ export function Header({ navigation, user }: Props) {
           </Text>
           <Text style={styles.amount}>{formatRinggit(user?.currentAmount)}</Text>
           <View style={styles.actions}>
-            <Button
-              mode="contained"
-              compact
-              uppercase={false}
-              buttonColor={DEEP_TEAL}
-              textColor="#FFF"
-              labelStyle={styles.buttonLabel}
-              style={styles.button}
-              disabled={!user || !canCashOut(user.currentAmount)}
+            <CashOutButton
+              label={translate('home.earlyCashOut')}
+              enabled={!!user && canCashOut(user.currentAmount)}
               onPress={() => cashOut(true)}
-            >
-              {translate('home.earlyCashOut')}
-            </Button>
+            />
             <Popover
               isVisible={tooltipVisible}
               onRequestClose={() => setTooltipVisible(false)}
@@ -92,23 +84,33 @@ export function Header({ navigation, user }: Props) {
           <Text style={styles.caption}>{translate('home.totalSalaryCanWithdraw')}</Text>
           <Text style={styles.amount}>{formatRinggit(user?.availableAmount)}</Text>
           <View style={styles.actions}>
-            <Button
-              mode="contained"
-              compact
-              uppercase={false}
-              buttonColor={DEEP_TEAL}
-              textColor="#FFF"
-              labelStyle={styles.buttonLabel}
-              style={styles.button}
-              disabled={!user || !canCashOut(user.availableAmount)}
+            <CashOutButton
+              label={translate('home.cashOut')}
+              enabled={!!user && canCashOut(user.availableAmount)}
               onPress={() => cashOut(false)}
-            >
-              {translate('home.cashOut')}
-            </Button>
+            />
           </View>
         </View>
       </View>
     </View>
+  );
+}
+
+function CashOutButton({ label, enabled, onPress }: { label: string; enabled: boolean; onPress: () => void }) {
+  return (
+    <Button
+      mode="contained"
+      compact
+      uppercase={false}
+      buttonColor={DEEP_TEAL}
+      textColor="#FFF"
+      labelStyle={styles.buttonLabel}
+      style={styles.button}
+      disabled={!enabled}
+      onPress={onPress}
+    >
+      {label}
+    </Button>
   );
 }
 

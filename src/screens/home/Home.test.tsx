@@ -7,6 +7,7 @@ import type { BookedShift, Redeemable } from '@/api/types';
 import { navigationRef } from '@/app/navigation/navigationRef';
 import { USER_KEY } from '@/session/constants';
 import { secureStorage } from '@/platform/secureStorage';
+import { settleSteps, wait } from '@/test/timers';
 import { installFakeBackend, type FakeBackend, type Reply } from '@/test/fakeBackend';
 import { demoRider, renderApp, resetDevice, storeRider } from '@/test/renderApp';
 
@@ -47,15 +48,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function wait(ms = 0) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
-async function settle(steps = 6) {
-  for (let step = 0; step < steps; step += 1) await wait(100);
-}
+const settle = (steps = 6) => settleSteps(steps);
 
 async function start(routes: Record<string, Reply> = {}) {
   backend = installFakeBackend({

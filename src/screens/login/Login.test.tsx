@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation/navigationRef';
 import { USER_KEY } from '@/session/constants';
+import { settleSteps, wait } from '@/test/timers';
 import { installFakeBackend, type FakeBackend, type Reply } from '@/test/fakeBackend';
 import { demoRider, renderApp, resetDevice, storeRider } from '@/test/renderApp';
 import { secureStorage } from '@/platform/secureStorage';
@@ -39,16 +40,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function wait(ms = 0) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
 /** Lets every 100 ms step of a request chain run. */
-async function settle(steps = 8) {
-  for (let step = 0; step < steps; step += 1) await wait(100);
-}
+const settle = (steps = 8) => settleSteps(steps);
 
 async function start(routes: Record<string, Reply> = {}) {
   backend = installFakeBackend({ ...VERSION, ...HOME, ...routes });

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation/navigationRef';
+import { settleSteps, wait } from '@/test/timers';
 import { installFakeBackend, type FakeBackend, type Reply } from '@/test/fakeBackend';
 import { renderApp, resetDevice } from '@/test/renderApp';
 
@@ -38,15 +39,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function wait(ms = 0) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
-async function settle(steps = 8) {
-  for (let step = 0; step < steps; step += 1) await wait(100);
-}
+const settle = (steps = 8) => settleSteps(steps);
 
 async function start(routes: Record<string, Reply> = {}) {
   backend = installFakeBackend({ ...VERSION, ...routes });
