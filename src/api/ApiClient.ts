@@ -29,8 +29,9 @@ export class ApiClient {
     return this.send<T>('GET', path);
   }
 
-  post<T = unknown>(path: string, options: { body?: unknown } = {}): Promise<ApiResponse<T>> {
-    return this.send<T>('POST', path, options.body);
+  /** `headers` adds to the defaults for this one call (an idempotency key, say). */
+  post<T = unknown>(path: string, options: { body?: unknown; headers?: Record<string, string> } = {}): Promise<ApiResponse<T>> {
+    return this.send<T>('POST', path, options.body, options.headers);
   }
 
   put<T = unknown>(path: string, options: { body?: unknown } = {}): Promise<ApiResponse<T>> {
@@ -45,8 +46,13 @@ export class ApiClient {
    * Resolves with an ApiResponse for every HTTP answer, readable or not. Rejects only when no answer
    * came: no network, or nothing within the time-out (so a hung backend never leaves an overlay up).
    */
-  private async send<T>(method: Method, path: string, body?: unknown): Promise<ApiResponse<T>> {
-    const headers: Record<string, string> = { ...this.headers };
+  private async send<T>(
+    method: Method,
+    path: string,
+    body?: unknown,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<ApiResponse<T>> {
+    const headers: Record<string, string> = { ...this.headers, ...extraHeaders };
     if (this.bearerToken !== undefined) headers.Authorization = `Bearer ${this.bearerToken}`;
 
     const controller = new AbortController();

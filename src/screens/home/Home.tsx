@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { API } from '@/api/API';
@@ -13,7 +12,9 @@ import { failureMessage, isRecord } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
 import { currentWeek } from '@/lib/weeks';
 import { showAlert } from '@/platform/alerts';
-import { isAnnouncementShown, isSignedIn, onSignIn } from '@/session/sessionStore';
+import { isAnnouncementShown, onSignIn } from '@/session/sessionStore';
+
+import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
 
 import { Announcement } from './Announcement';
 import { Header } from './Header';
@@ -33,8 +34,6 @@ import {
 
 type Props = StackScreenProps<HomeStackParamList, 'Home'>;
 
-const DELAY_MS = 100;
-
 type Standing = { redeemable: Redeemable; received: boolean; percentage: Percentage };
 
 export function Home({ navigation }: Props) {
@@ -49,28 +48,8 @@ export function Home({ navigation }: Props) {
     percentage: NO_PERCENTAGE,
   });
 
-  // After a sign-out the screen is on its way out (it may still be drawn while the stack animates):
-  // nothing more is sent, and answers still in flight must not store the rider again.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const live = useCallback(() => {
-    const root = navigation.getParent('Root' as never);
-    const signedIn = root ? root.getState().routes.some((route) => route.name === 'DrawerScreen') : true;
-    return mounted.current && signedIn;
-  }, [navigation]);
-  const later = useCallback(
-    (action: () => void) => {
-      setTimeout(() => {
-        if (live()) action();
-      }, DELAY_MS);
-    },
-    [live],
-  );
+  const screen = useLiveScreen();
+  const { live, later } = screen;
 
   useEffect(() => {
     navigation.setParams({
@@ -122,42 +101,38 @@ export function Home({ navigation }: Props) {
     });
   }, [later, live]);
 
-  const refresh = useCallback(() => {
-    isSignedIn()
-      .then((stored) => {
-        if (!live()) return;
-        API.setBearerToken(stored.accessToken);
-        later(() => {
-          API.get<AuthUser | ErrorDocument>(paths.user(stored.id))
-            .then((response) => {
-              if (!live()) return;
-              if (response.status === 401) {
-                handleLogout(navigation);
-                return;
-              }
-              if (response.err) {
-                logger.log(`Profile not refreshed (status ${response.status})`);
-                return;
-              }
-              const merged: AuthUser = { ...stored, ...(isRecord(response.body) ? response.body : {}) };
-              onSignIn(merged);
-              setUser(merged);
-              navigation.setParams({ user: merged });
-              loadBookings(merged);
-              loadStanding(merged);
-              isAnnouncementShown()
-                .then((flag) => {
-                  if (flag === null && live()) setShowAnnouncement(true);
-                })
-                .catch((error: unknown) => logger.log('Announcement flag not readable', failureMessage(error)));
-            })
-            .catch((error: unknown) => logger.log('Profile not refreshed', failureMessage(error)));
-        });
-      })
-      .catch((error: unknown) => logger.log('Stored rider not readable', failureMessage(error)));
-  }, [navigation, later, live, loadBookings, loadStanding]);
-
-  useFocusEffect(refresh);
+  const refresh = useCallback(
+    (stored: AuthUser) => {
+      later(() => {
+        API.get<AuthUser | ErrorDocument>(paths.user(stored.id))
+          .then((response) => {
+            if (!live()) return;
+            if (response.status === 401) {
+              handleLogout(navigation);
+              return;
+            }
+            if (response.err) {
+              logger.log(`Profile not refreshed (status ${response.status})`);
+              return;
+            }
+            const merged: AuthUser = { ...stored, ...(isRecord(response.body) ? response.body : {}) };
+            onSignIn(merged);
+            setUser(merged);
+            navigation.setParams({ user: merged });
+            loadBookings(merged);
+            loadStanding(merged);
+            isAnnouncementShown()
+              .then((flag) => {
+                if (flag === null && live()) setShowAnnouncement(true);
+              })
+              .catch((error: unknown) => logger.log('Announcement flag not readable', failureMessage(error)));
+          })
+          .catch((error: unknown) => logger.log('Profile not refreshed', failureMessage(error)));
+      });
+    },
+    [navigation, later, live, loadBookings, loadStanding],
+  );
+  useRiderFocus(screen, refresh);
 
   const hideAnnouncement = useCallback(() => setShowAnnouncement(false), []);
 
