@@ -31,14 +31,45 @@ function incremented(digits: string): string {
  */
 export function toFixedHalfUp(value: number, decimals: number): string {
   if (!Number.isFinite(value)) return String(value);
-  const [whole, fraction = ''] = plainDecimal(value).split('.');
+  const rounded = roundedText(plainDecimal(value), decimals);
+  const sign = value < 0 && /[1-9]/.test(rounded) ? '-' : '';
+  return sign + rounded;
+}
+
+/** An unsigned decimal text with exactly `decimals` decimals, an exact half rounded up. */
+function roundedText(unsigned: string, decimals: number): string {
+  const [whole, fraction = ''] = unsigned.split('.');
   const kept = fraction.slice(0, decimals).padEnd(decimals, '0');
   const roundUp = (fraction[decimals] ?? '0') >= '5';
   const units = roundUp ? incremented(whole + kept) : whole + kept;
   const text = units.replace(/^0+(?=\d)/, '').padStart(decimals + 1, '0');
-  const sign = value < 0 && /[1-9]/.test(units) ? '-' : '';
-  if (decimals === 0) return sign + text;
-  return `${sign}${text.slice(0, -decimals)}.${text.slice(-decimals)}`;
+  if (decimals === 0) return text;
+  return `${text.slice(0, -decimals)}.${text.slice(-decimals)}`;
+}
+
+// Digits with at most one decimal point, at least one digit: no sign, exponent, comma or "0x".
+const PLAIN_NUMBER = /^(?:\d+\.?\d*|\.\d+)$/;
+
+/** A typed number as written: the text trimmed, when it is plain digits with at most one point. */
+export type DecimalText = { whole: string; fraction: string };
+
+export function readDecimalText(typed: string): DecimalText | undefined {
+  const text = typed.trim();
+  if (!PLAIN_NUMBER.test(text)) return undefined;
+  const [whole = '', fraction = ''] = text.split('.');
+  return { whole: whole.replace(/^0+(?=\d)/, '') || '0', fraction };
+}
+
+/**
+ * The number times 10^places, worked out on its digits so no binary fraction creeps in, both exact
+ * (32.05 → 3205, 30.004 → 3000.4) and to the nearest whole unit with an exact half up (30.005 → 3001).
+ */
+export function shiftedPoint(number: DecimalText, places: number): { exact: number; rounded: number } {
+  const fraction = number.fraction.padEnd(places, '0');
+  const units = `${number.whole}${fraction.slice(0, places)}`;
+  const rest = fraction.slice(places);
+  const shifted = rest ? `${units}.${rest}` : units;
+  return { exact: Number(shifted), rounded: Number(roundedText(shifted, 0)) };
 }
 
 /** An average of orders per hour as the rider sees it: two decimals, halves up. */

@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { Cashout } from '@/screens/cashout/Cashout';
+import { CashoutComplete } from '@/screens/cashout/CashoutComplete';
+import { CashoutPreview } from '@/screens/cashout/CashoutPreview';
 import { RouteTitleScreen } from '@/screens/common/RouteTitleScreen';
 import { Home } from '@/screens/home/Home';
 import { Login } from '@/screens/login/Login';
@@ -30,9 +33,9 @@ export const screens: Record<
   IncomePayslipPreview: RouteTitleScreen,
   BonusPayslipPreview: RouteTitleScreen,
   Shift: RouteTitleScreen,
-  Cashout: RouteTitleScreen,
-  CashoutPreview: RouteTitleScreen,
-  CashoutComplete: RouteTitleScreen,
+  Cashout,
+  CashoutPreview,
+  CashoutComplete,
   Checkin: RouteTitleScreen,
   Notification: RouteTitleScreen,
   ChangePassword: RouteTitleScreen,
