@@ -74,6 +74,16 @@ CREATE TABLE IF NOT EXISTS withdraws (
   updated_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS withdraws_user ON withdraws(user_id, updated_at DESC);
+-- The cash-out each rider's idempotency key created, so a repeated request is answered, not booked again.
+CREATE TABLE IF NOT EXISTS withdraw_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  idempotency_key TEXT NOT NULL,
+  request_hash TEXT NOT NULL,
+  withdraw_id INTEGER NOT NULL REFERENCES withdraws(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, idempotency_key)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS withdraw_keys_age ON withdraw_keys(created_at);
 CREATE TABLE IF NOT EXISTS reward_standings (
   user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
   period_start TEXT NOT NULL,

@@ -12,10 +12,15 @@ const faultSchema = z
     contentType: z.string().max(200).optional(),
     delayMs: z.number().int().min(0).max(60_000).optional(),
     drop: z.boolean().optional(),
+    // Handle the request for real, then cut the connection instead of answering: a lost answer.
+    dropAnswer: z.boolean().optional(),
     times: z.number().int().min(1).max(1_000_000).default(1),
   })
-  .refine((f) => f.status !== undefined || f.raw !== undefined || f.drop || f.delayMs !== undefined, {
-    message: 'A fault needs status, raw, drop or delayMs',
+  .refine((f) => f.status !== undefined || f.raw !== undefined || f.drop || f.dropAnswer || f.delayMs !== undefined, {
+    message: 'A fault needs status, raw, drop, dropAnswer or delayMs',
+  })
+  .refine((f) => !(f.dropAnswer && (f.drop || f.status !== undefined || f.raw !== undefined)), {
+    message: 'dropAnswer lets the real handler answer: give it without drop, status or raw',
   })
   .refine((f) => !(f.body !== undefined && f.raw !== undefined), { message: 'Give body or raw, not both' });
 
@@ -58,6 +63,7 @@ export function registerFaults(app: FastifyInstance) {
   let faults: Fault[] = [];
   let nextId = 1;
   let log: LoggedRequest[] = [];
+  const answersToDrop = new WeakSet<FastifyRequest>();
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const { pathname, query } = splitUrl(request.url);
@@ -76,6 +82,10 @@ export function registerFaults(app: FastifyInstance) {
     if (fault.times <= 0) faults = faults.filter((f) => f !== fault);
 
     if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.dropAnswer) {
+      answersToDrop.add(request);
+      return;
+    }
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -88,6 +98,15 @@ export function registerFaults(app: FastifyInstance) {
       return reply.code(fault.status).send(fault.body ?? { message: `Injected failure ${fault.status}` });
     }
     // A delay alone lets the real answer follow.
+  });
+
+  // The handler has done its work (a booking is committed) by the time its answer is on its way.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!answersToDrop.has(request)) return payload;
+    answersToDrop.delete(request);
+    reply.hijack();
+    request.raw.socket.destroy();
+    return payload;
   });
 
   app.post('/__test/faults', async (request, reply) => {

@@ -32,6 +32,15 @@ export interface BankInfo {
   accountNumber: string;
 }
 
+/** How long a cash-out is remembered under its idempotency key. */
+export const WITHDRAW_KEY_TTL_MS = 86_400_000;
+
+/** A cash-out to book at most once: the rider's key and a digest of what was asked for. */
+export interface WithdrawKey {
+  key: string;
+  requestHash: string;
+}
+
 export interface NewUser {
   userName: string;
   firstName: string;
@@ -236,6 +245,11 @@ export class RiderStore {
         VALUES (@userId, @amount, @earlyAmount, @normalAmount, @serviceCharge, @paymentAmount, @early, 'pending_approval',
         @bank, @holderName, @accountNumber, @now, @now)`),
       withdrawById: p('SELECT * FROM withdraws WHERE id = ?'),
+      keyedWithdraw: p(`SELECT request_hash, withdraw_id FROM withdraw_keys
+        WHERE user_id = ? AND idempotency_key = ? AND created_at > ?`),
+      keepWithdrawKey: p(`INSERT OR REPLACE INTO withdraw_keys (user_id, idempotency_key, request_hash, withdraw_id, created_at)
+        VALUES (?, ?, ?, ?, ?)`),
+      purgeWithdrawKeys: p('DELETE FROM withdraw_keys WHERE created_at <= ?'),
       standing: p('SELECT * FROM reward_standings WHERE user_id = ?'),
       upsertStanding: p(`INSERT OR REPLACE INTO reward_standings (user_id, period_start, period_end, current_jobs,
         required_jobs, current_hours, required_hours, current_peak_hours, required_peak_hours, jobs_amount,
@@ -451,10 +465,19 @@ export class RiderStore {
    * transaction, and the debit re-checks the balance itself, so no interleaving of
    * requests can take more than the rider has.
    */
-  submitWithdrawal(userId: number, amount: number, earlyCashOut: boolean, bank: BankInfo) {
+  submitWithdrawal(userId: number, amount: number, earlyCashOut: boolean, bank: BankInfo, once?: WithdrawKey) {
     return this.db.transaction(() => {
-      const quote = this.quote(userId, amount, earlyCashOut);
       const now = this.now();
+      if (once) {
+        const kept = this.one<{ request_hash: string; withdraw_id: number }>(
+          'keyedWithdraw', userId, once.key, now - WITHDRAW_KEY_TTL_MS,
+        );
+        if (kept && kept.request_hash !== once.requestHash) {
+          throw new HttpError(422, 'This Idempotency-Key was already used for a different cash-out request');
+        }
+        if (kept) return { withdraw: this.withdrawJson(this.one<WithdrawRow>('withdrawById', kept.withdraw_id)!), repeated: true };
+      }
+      const quote = this.quote(userId, amount, earlyCashOut);
       const debited = this.run('debit', { id: userId, amount, normal: quote.normalAmount, now });
       if (debited.changes !== 1) {
         throw new HttpError(409, 'Cash out amount requested is more than transferable balance');
@@ -468,7 +491,11 @@ export class RiderStore {
         accountNumber: bank.accountNumber,
         now,
       });
-      return this.withdrawJson(this.one<WithdrawRow>('withdrawById', result.lastInsertRowid)!);
+      if (once) {
+        this.run('purgeWithdrawKeys', now - WITHDRAW_KEY_TTL_MS);
+        this.run('keepWithdrawKey', userId, once.key, once.requestHash, result.lastInsertRowid, now);
+      }
+      return { withdraw: this.withdrawJson(this.one<WithdrawRow>('withdrawById', result.lastInsertRowid)!), repeated: false };
     }).immediate();
   }
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, beforeEach, describe, it } from 'node:test';
-import { assertMessage, startServer, type Session } from './helpers.ts';
+import { assertMessage, BANK, startServer, type Session } from './helpers.ts';
 
 const server = await startServer({ faults: true });
 let demo: Session;
@@ -47,6 +47,22 @@ describe('fault injection', () => {
     assert.equal((await server.call('GET', '/rider/v1/auth/version')).status, 200);
   });
 
+  it('lets a request be handled and then drops its answer', async () => {
+    const rider = await server.login();
+    const list = async () => (await rider.call('GET', `/v1/withdraws?userId=${rider.id}&page=0&size=1000`)).body.totalElements;
+    const before = await list();
+    await addFault({ method: 'POST', path: '/rider/v1/withdraws', dropAnswer: true });
+    await assert.rejects(
+      fetch(`${server.api}/v1/withdraws`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${rider.token}` },
+        body: JSON.stringify({ amount: 3000, bankInfo: BANK, earlyCashOut: false, user: { id: rider.id } }),
+      }),
+    );
+    assert.equal(await list(), before + 1);
+    assert.equal((await server.call('GET', '/rider/v1/auth/version')).status, 200);
+  });
+
   it('delays an answer and then lets the real one through', async () => {
     await addFault({ path: '/rider/v1/auth/version', delayMs: 300 });
     const started = Date.now();
@@ -68,6 +84,7 @@ describe('fault injection', () => {
     { path: '/x', status: 99 },
     { path: '/x', status: 500, times: 0 },
     { path: '/x', status: 500, raw: 'a', body: {} },
+    { path: '/x', dropAnswer: true, status: 500 },
   ];
   for (const fault of bad) {
     it(`refuses the fault ${JSON.stringify(fault)}`, async () => assertMessage(await addFault(fault), 400));

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { dayMonthYear, dayOf } from '../dates.ts';
@@ -30,6 +31,24 @@ const TARGET_TEXT: Record<RewardTarget, (value: number) => string> = {
   transitTime: (v) => `Hours in transit target (${v / 3600} hours)`,
   peakHourTime: (v) => `Hours in transit over peak hours target (${v / 3600} hours)`,
 };
+
+// Printable ASCII without spaces, as keys such as UUIDs are written.
+const IDEMPOTENCY_KEY = /^[\x21-\x7E]{1,255}$/;
+
+function idempotencyKey(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !IDEMPOTENCY_KEY.test(header)) {
+    throw new HttpError(400, 'Idempotency-Key must be one value of 1 to 255 visible characters');
+  }
+  return header;
+}
+
+/** A digest of what a cash-out asks for, after the same reading the booking itself uses. */
+function requestHash(amount: number, body: z.infer<typeof withdrawBody>): string {
+  const { bank, holderName, accountNumber } = body.bankInfo;
+  const asked = [amount, body.earlyCashOut, bank, holderName, accountNumber, Number(body.user.id)];
+  return createHash('sha256').update(JSON.stringify(asked)).digest('hex');
+}
 
 function sameRider(riderId: number, user: { id: number | string }): void {
   if (Number(user.id) !== riderId) throw new HttpError(403, 'You can only act for yourself');
@@ -82,7 +101,11 @@ export function moneyRoutes(app: FastifyInstance, store: RiderStore) {
     sameRider(request.riderId, body.user);
     const amount = toWholeSen(body.amount);
     if (preview) return store.quote(request.riderId, amount, body.earlyCashOut);
-    const withdraw = store.submitWithdrawal(request.riderId, amount, body.earlyCashOut, body.bankInfo);
+    const key = idempotencyKey(request.headers['idempotency-key']);
+    const once = key === undefined ? undefined : { key, requestHash: requestHash(amount, body) };
+    const { withdraw, repeated } = store.submitWithdrawal(request.riderId, amount, body.earlyCashOut, body.bankInfo, once);
+    // A repeat gets the first answer again, so a client that lost it cannot tell the difference.
+    if (repeated) reply.header('Idempotent-Replayed', 'true');
     return reply.code(201).send(withdraw);
   });
 
