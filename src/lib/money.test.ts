@@ -1,4 +1,4 @@
-import { formatRinggit, ringgitPlain, ringgitText } from './money';
+import { formatRinggit, readTypedRinggit, ringgitPlain, ringgitText } from './money';
 
 describe('formatRinggit', () => {
   it.each([
@@ -34,5 +34,23 @@ describe('ringgitPlain', () => {
   ])('%p sen is %p ringgit', (sen, ringgit) => {
     expect(ringgitPlain(sen)).toBe(ringgit);
     expect(String(ringgitPlain(sen))).toBe(String(ringgit));
+  });
+});
+
+describe('readTypedRinggit', () => {
+  it.each([
+    ['32.05', { sen: 3205, wholeSen: 3205, wholeRinggit: 32 }],
+    ['30.004', { sen: 3000.4, wholeSen: 3000, wholeRinggit: 30 }],
+    ['30.005', { sen: 3000.5, wholeSen: 3001, wholeRinggit: 30 }],
+    ['29.999', { sen: 2999.9, wholeSen: 3000, wholeRinggit: 29 }],
+    ['99.995', { sen: 9999.5, wholeSen: 10000, wholeRinggit: 99 }],
+    ['.5', { sen: 50, wholeSen: 50, wholeRinggit: 0 }],
+    [' 007 ', { sen: 700, wholeSen: 700, wholeRinggit: 7 }],
+  ])('%p reads as %p', (typed, amount) => {
+    expect(readTypedRinggit(typed)).toEqual(amount);
+  });
+
+  it.each(['', '1,5', '1e3', '0x20', '-1', '+1', '1.2.3', '.', 'Infinity', '1 000'])('%p is not an amount', (typed) => {
+    expect(readTypedRinggit(typed)).toBeUndefined();
   });
 });
