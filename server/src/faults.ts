@@ -30,6 +30,8 @@ interface LoggedRequest {
   method: string;
   pathname: string;
   query: string;
+  /** So a journey can tell a resent request from a new one. */
+  idempotencyKey?: string;
   at: string;
 }
 
@@ -68,7 +70,14 @@ export function registerFaults(app: FastifyInstance) {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const { pathname, query } = splitUrl(request.url);
     if (pathname.startsWith(TEST_PREFIX)) return;
-    log.push({ method: request.method, pathname, query, at: new Date().toISOString() });
+    const key = request.headers['idempotency-key'];
+    log.push({
+      method: request.method,
+      pathname,
+      query,
+      ...(typeof key === 'string' ? { idempotencyKey: key } : {}),
+      at: new Date().toISOString(),
+    });
     if (log.length > MAX_LOG) log = log.slice(-MAX_LOG);
 
     const plain = decoded(pathname);

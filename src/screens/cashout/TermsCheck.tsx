@@ -1,5 +1,5 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { translate } from '@/app/i18n';
 
@@ -9,18 +9,29 @@ const TERMS = 'I have read and understand the Terms & Conditions';
 
 type Props = { checked: boolean; onToggle: () => void };
 
-// The Android look on both platforms: iOS's own check box draws nothing while unticked.
+// The Android check box on both platforms (iOS has none of its own). The glyph is decoration: the
+// pressable carries the role, the name and the state, which the browser's assistive tech needs.
 export function TermsCheck({ checked, onToggle }: Props) {
   return (
     <View style={styles.row}>
-      <Checkbox.Android
-        status={checked ? 'checked' : 'unchecked'}
+      <Pressable
         onPress={onToggle}
-        color={CASHOUT_TEAL}
-        uncheckedColor="#5F6B70"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked }}
+        aria-checked={checked}
         accessibilityLabel={TERMS}
+        hitSlop={6}
+        style={styles.box}
         testID="terms-check"
-      />
+      >
+        <MaterialCommunityIcons
+          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={checked ? CASHOUT_TEAL : '#5F6B70'}
+          accessible={false}
+          aria-hidden
+        />
+      </Pressable>
       <Pressable onPress={onToggle} style={styles.textBox} accessible={false}>
         <Text style={styles.terms}>
           {TERMS}
@@ -34,7 +45,8 @@ export function TermsCheck({ checked, onToggle }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 16 },
-  textBox: { flex: 1, paddingTop: 8, paddingLeft: 2 },
+  box: { padding: 6, borderRadius: 18 },
+  textBox: { flex: 1, paddingTop: 8, paddingLeft: 4 },
   terms: { color: CASHOUT_TEXT, fontSize: 14 },
   notice: { color: NOTICE_RED, fontSize: 12, fontStyle: 'italic' },
 });

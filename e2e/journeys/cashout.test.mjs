@@ -1,0 +1,210 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+
+import { DEMO_RIDER, launchBrowser, openApp, startService, visit } from '../harness.mjs';
+
+const ringgit = (sen) => `RM${(sen / 100).toFixed(2)}`;
+
+/** The service as the journey's own client sees it: the demo rider's balances and cash-outs. */
+async function serviceBooks(service) {
+  const login = await (
+    await fetch(`${service.url}/rider/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userName: DEMO_RIDER.userName, password: DEMO_RIDER.password }),
+    })
+  ).json();
+  const get = async (path) =>
+    (await fetch(`${service.url}/rider${path}`, { headers: { Authorization: `Bearer ${login.accessToken}` } })).json();
+  const profile = await get(`/v1/users/${login.id}`);
+  const withdraws = await get(`/v1/withdraws?userId=${login.id}&page=0&size=1000`);
+  return { id: login.id, profile, withdraws: withdraws.content };
+}
+
+/** Signs the demo rider in on a device that has already seen the announcement. */
+async function signedIn(browser, service) {
+  const page = await openApp(browser, service);
+  await page.evaluate(() => localStorage.setItem('announcement', 'true'));
+  await page.reload();
+  await page.getByPlaceholder('Username/Email address').fill(DEMO_RIDER.userName);
+  await page.getByPlaceholder('Password').fill(DEMO_RIDER.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByText(ringgit(DEMO_RIDER.availableAmount)).waitFor();
+  return page;
+}
+
+async function fillForm(page, amount) {
+  await page.getByLabel('Amount').fill(amount);
+  await page.getByRole('checkbox').click();
+}
+
+async function openForm(page, early) {
+  await page.getByRole('button', { name: early ? 'Early Cash Out' : 'Cash Out', exact: true }).click();
+  await page.getByText('Transfer to your bank account').waitFor();
+}
+
+async function alertText(page) {
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor();
+  return dialog.innerText();
+}
+
+async function pressAlertButton(page, name) {
+  await page.getByTestId('alert-dialog').getByRole('button', { name }).click();
+  await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+}
+
+const withdrawPosts = async (service) =>
+  (await service.requests()).filter((r) => r.method === 'POST' && r.pathname === '/rider/v1/withdraws' && r.query === '');
+
+describe('cashing out', () => {
+  let browser;
+  let service;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    service = await startService();
+  });
+  afterEach(async () => {
+    await service?.stop();
+  });
+
+  it('cashes out RM45.50 from the home header, through preview and receipt, back to the new balance', async () => {
+    const page = await signedIn(browser, service);
+    const before = await serviceBooks(service);
+    await openForm(page, false);
+    await page.getByText(`Current salary amount: RM${DEMO_RIDER.currentAmount / 100}`).waitFor();
+    await fillForm(page, '45.50');
+    await visit(page, 'cashout-form');
+    await page.getByRole('button', { name: 'Next' }).scrollIntoViewIfNeeded();
+    await visit(page, 'cashout-form-terms');
+    await page.getByRole('button', { name: 'Next' }).click();
+
+    await page.getByText('Bank Account Details').waitFor();
+    assert.equal(await page.getByText('45.50', { exact: true }).count(), 2);
+    await visit(page, 'cashout-preview');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+
+    await page.getByText('RM 45.50').waitFor();
+    await page.getByText('Submitted for processing...').waitFor();
+    await visit(page, 'cashout-receipt');
+    await page.getByRole('button', { name: 'Done' }).click();
+
+    const after = await serviceBooks(service);
+    assert.equal(after.profile.availableAmount, before.profile.availableAmount - 4550);
+    assert.equal(after.withdraws.length, before.withdraws.length + 1);
+    assert.equal(after.withdraws[0].amount, 4550);
+    await page.getByText(ringgit(after.profile.availableAmount)).waitFor();
+    await page.getByText(ringgit(after.profile.currentAmount)).waitFor();
+    assert.deepEqual(page.errors, []);
+  });
+
+  it("shows the service's split and charge for an early cash-out", async () => {
+    const page = await signedIn(browser, service);
+    await openForm(page, true);
+    await page.getByRole('heading', { name: 'Early Cash Out' }).first().waitFor();
+    await fillForm(page, '600');
+    await page.getByRole('button', { name: 'Next' }).click();
+
+    // 450.00 withdrawable, 150.00 early, 10% of the early part charged.
+    await page.getByText('Service charge (10%)').waitFor();
+    await page.getByText('Early Cash Out Transfer Details').waitFor();
+    for (const figure of ['150.00', '450.00', '-15.00', '585.00']) await page.getByText(figure, { exact: true }).waitFor();
+    await visit(page, 'cashout-preview-early');
+
+    await page.getByRole('button', { name: 'Learn More' }).click();
+    const overlay = page.getByTestId('learn-more-overlay');
+    await overlay.waitFor();
+    await visit(page, 'cashout-learn-more');
+    await overlay.click({ position: { x: 20, y: 800 } });
+    await overlay.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByText('RM 585.00').waitFor();
+    const { withdraws } = await serviceBooks(service);
+    assert.deepEqual(
+      { amount: withdraws[0].amount, paymentAmount: withdraws[0].paymentAmount, earlyCashOut: withdraws[0].earlyCashOut },
+      { amount: 60000, paymentAmount: 58500, earlyCashOut: true },
+    );
+  });
+
+  it('books one withdrawal when the first answer is lost after booking and the rider confirms again', async () => {
+    const page = await signedIn(browser, service);
+    const before = await serviceBooks(service);
+    await openForm(page, false);
+    await fillForm(page, '45.50');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByText('Bank Account Details').waitFor();
+
+    // Every answer is lost until the rider has been told, however often the browser resends on its own.
+    await service.fault({ method: 'POST', path: '/rider/v1/withdraws', dropAnswer: true, times: 1000 });
+    await service.clearRequests();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    assert.match(await alertText(page), /Oops!/);
+    const lost = (await withdrawPosts(service)).length;
+    assert.ok(lost >= 1);
+    await service.clearFaults();
+    await pressAlertButton(page, 'OK');
+
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByText('RM 45.50').waitFor();
+    const after = await serviceBooks(service);
+    assert.equal(after.withdraws.length, before.withdraws.length + 1);
+    assert.equal(after.profile.availableAmount, before.profile.availableAmount - 4550);
+    const posts = await withdrawPosts(service);
+    assert.equal(posts.length, lost + 1);
+    assert.equal(new Set(posts.map((post) => post.idempotencyKey)).size, 1, 'one key for every attempt');
+    console.log(`# the lost answer: ${lost} POST(s) before the alert, ${posts.length} in all, one withdrawal`);
+  });
+
+  it('books one withdrawal when only the first answer is lost and the browser resends on its own', async () => {
+    const page = await signedIn(browser, service);
+    const before = await serviceBooks(service);
+    await openForm(page, false);
+    await fillForm(page, '45.50');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByText('Bank Account Details').waitFor();
+
+    await service.fault({ method: 'POST', path: '/rider/v1/withdraws', dropAnswer: true, times: 1 });
+    await service.clearRequests();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByText('RM 45.50').or(page.getByTestId('alert-dialog')).first().waitFor();
+    const told = (await page.getByTestId('alert-dialog').count()) > 0;
+    if (told) {
+      await pressAlertButton(page, 'OK');
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      await page.getByText('RM 45.50').waitFor();
+    }
+    const posts = await withdrawPosts(service);
+    assert.ok(posts.length >= 2, 'the lost answer was asked for again');
+    const keys = new Set(posts.map((post) => post.idempotencyKey));
+    assert.equal(keys.size, 1);
+    assert.ok([...keys][0], 'every attempt carried the key');
+    assert.equal((await serviceBooks(service)).withdraws.length, before.withdraws.length + 1);
+    console.log(`# one lost answer: ${posts.length} POSTs, ${keys.size} key, one withdrawal, alert shown: ${told}`);
+  });
+
+  it('shows the refused profile update and requests no withdrawal', async () => {
+    const page = await signedIn(browser, service);
+    const before = await serviceBooks(service);
+    await openForm(page, false);
+    await fillForm(page, '45.50');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByText('Bank Account Details').waitFor();
+
+    await service.fault({ method: 'PUT', path: `/rider/v1/users/${before.id}`, status: 400, body: { message: 'Bank details could not be saved' } });
+    await service.clearRequests();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    assert.match(await alertText(page), /Oops!\s+Bank details could not be saved/);
+    await visit(page, 'cashout-profile-refused');
+    await pressAlertButton(page, 'OK');
+    await page.getByText('Bank Account Details').waitFor();
+
+    assert.equal((await withdrawPosts(service)).length, 0);
+    assert.equal((await serviceBooks(service)).withdraws.length, before.withdraws.length);
+  });
+});
