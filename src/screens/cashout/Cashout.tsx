@@ -73,7 +73,6 @@ export function Cashout({ navigation, route }: Props) {
   const textProps = (label: string): Partial<FormInputProps> => ({
     accessibilityLabel: label,
     returnKeyType: 'next',
-    blurOnSubmit: false,
     autoCorrect: false,
   });
 
