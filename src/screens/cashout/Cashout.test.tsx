@@ -373,6 +373,7 @@ describe('the receipt', () => {
     await settle();
     expect(screen.getByText(profile.userName)).toBeTruthy();
     expect(screen.queryByText('typed@example.com')).toBeNull();
+    expect(calls(UPDATE)[0]!.body).toMatchObject({ userName: profile.userName, contactNumber: demoRider.contactNumber });
     expect(screen.getByText('Submitted for processing...')).toBeTruthy();
 
     backend.on(PROFILE, { status: 200, body: { ...profile, availableAmount: 40450, currentAmount: 123500 } });
