@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { bankLabel } from '@/session/banks';
 
@@ -11,6 +11,10 @@ export function bankName(code: string | undefined): string {
 
 type Pair = { label: string; value: string };
 
+// Phones shrink a long value onto its line; the browser cannot shrink text to fit, and a value cut
+// short would hide where the money goes, so there it wraps instead.
+const ONE_LINE = Platform.OS === 'web' ? undefined : 1;
+
 // Label and value pairs, each value under its label on one line.
 export function BankDetails({ title, pairs }: { title: string; pairs: Pair[] }) {
   return (
@@ -21,7 +25,7 @@ export function BankDetails({ title, pairs }: { title: string; pairs: Pair[] }) 
       {pairs.map(({ label, value }) => (
         <View key={label} style={styles.pair}>
           <Text style={styles.label}>{label}</Text>
-          <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+          <Text style={styles.value} numberOfLines={ONE_LINE} adjustsFontSizeToFit minimumFontScale={0.6}>
             {value}
           </Text>
         </View>
