@@ -107,7 +107,12 @@ describe('cashing out', () => {
     const page = await signedIn(browser, service);
     await openForm(page, true);
     await page.getByRole('heading', { name: 'Early Cash Out' }).first().waitFor();
-    await fillForm(page, '600');
+    await page.getByLabel('Amount').fill('600');
+    await page.getByRole('button', { name: 'Next' }).click();
+    assert.match(await alertText(page), /^Alert\s+You must agree on the Terms to proceed for the application\s+OK$/);
+    await visit(page, 'cashout-terms-alert');
+    await pressAlertButton(page, 'OK');
+    await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: 'Next' }).click();
 
     // 450.00 withdrawable, 150.00 early, 10% of the early part charged.

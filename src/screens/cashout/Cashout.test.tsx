@@ -172,8 +172,8 @@ describe('the form', () => {
       expect(screen.queryByTestId('alert-dialog')).toBeNull();
       expect(currentRoute()).toBe('CashoutPreview');
     } else {
-      // The plain alert: the message alone, one OK.
-      expect(alertTexts()).toEqual([expected, 'OK']);
+      // The plain alert: the default title, the message, one OK.
+      expect(alertTexts()).toEqual(['Alert', expected, 'OK']);
       expect(currentRoute()).toBe('Cashout');
     }
     expect(appCalls().filter((call) => call.includes('withdraws'))).toEqual(
@@ -186,7 +186,7 @@ describe('the form', () => {
     fill({ amount: '45.5', holder: 'Aina', account: '998877', bank: 'CIMB' });
     fireEvent.press(button('Next'));
     await settle(2);
-    expect(alertTexts()).toEqual([TERMS, 'OK']);
+    expect(alertTexts()).toEqual(['Alert', TERMS, 'OK']);
     pressAlert('OK');
     expect(field('Amount').props.value).toBe('45.5');
 
@@ -231,7 +231,7 @@ describe('the typed amount', () => {
     async (typed) => {
       await openForm({}, true);
       await next({ amount: typed });
-      expect(alertTexts()).toEqual([MINIMUM, 'OK']);
+      expect(alertTexts()).toEqual(['Alert', MINIMUM, 'OK']);
       expect(appCalls().filter((call) => call.includes('withdraws'))).toEqual([]);
     },
   );

@@ -9,12 +9,12 @@ import type { CashoutForm, HomeStackParamList } from '@/app/navigation/routes';
 import { Form } from '@/components/form/Form';
 import { FormInput, type FormInputProps } from '@/components/form/FormInput';
 import { ringgitPlain } from '@/lib/money';
-import { showAlert } from '@/platform/alerts';
 
 import { BalanceCard } from './BalanceCard';
 import { BankPicker } from './BankPicker';
 import { CASHOUT_TEAL, CASHOUT_TEXT, LABEL_GREY, SCREEN_BACKGROUND } from './cashoutColors';
 import { firstFailure, transferableSen } from './cashoutChecks';
+import { plainAlert } from './plainAlert';
 import { TermsCheck } from './TermsCheck';
 
 type Props = StackScreenProps<HomeStackParamList, 'Cashout'>;
@@ -62,7 +62,7 @@ export function Cashout({ navigation, route }: Props) {
     if (!user) return;
     const failure = firstFailure(form, user, tncChecked);
     if (failure !== undefined) {
-      showAlert(failure);
+      plainAlert(failure);
       return;
     }
     navigation.navigate('CashoutPreview', { user, form });

@@ -20,6 +20,7 @@ import { BankDetails, bankName } from './BankDetails';
 import { CASHOUT_TEAL, SCREEN_BACKGROUND } from './cashoutColors';
 import { firstFailure } from './cashoutChecks';
 import { LearnMoreOverlay } from './LearnMoreOverlay';
+import { plainAlert } from './plainAlert';
 import { TransferTable, type PreviewFigures } from './TransferTable';
 
 type Props = StackScreenProps<HomeStackParamList, 'CashoutPreview'>;
@@ -119,7 +120,7 @@ export function CashoutPreview({ navigation, route }: Props) {
     }
     const failure = firstFailure(form, user);
     if (failure !== undefined) {
-      showAlert(failure);
+      plainAlert(failure);
       setSpinner(false);
       return;
     }
