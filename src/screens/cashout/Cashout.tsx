@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { API } from '@/api/API';
 import { translate } from '@/app/i18n';
+import type { AuthUser } from '@/api/types';
 import type { CashoutForm, HomeStackParamList } from '@/app/navigation/routes';
 import { Form } from '@/components/form/Form';
 import { FormInput, type FormInputProps } from '@/components/form/FormInput';
@@ -23,7 +24,7 @@ type BankField = keyof CashoutForm['bankInfo'];
 type TopField = 'amount' | 'userName' | 'contactNumber';
 
 function initialForm(route: Props['route']): CashoutForm {
-  const { user, earlyCashOut } = route.params;
+  const user: Partial<AuthUser> = route.params?.user ?? {};
   const bankInfo = user.bankInfo ?? {};
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return {
@@ -35,7 +36,7 @@ function initialForm(route: Props['route']): CashoutForm {
     amount: '0',
     userName: text(user.userName),
     contactNumber: text(user.contactNumber),
-    earlyCashOut,
+    earlyCashOut: route.params?.earlyCashOut === true,
   };
 }
 
@@ -68,8 +69,8 @@ export function Cashout({ navigation, route }: Props) {
     navigation.navigate('CashoutPreview', { user, form });
   };
 
-  if (!user) return <View style={styles.screen} />;
-
+  // Without a record (nothing ever opens the form so) the balances read 0 and Next does nothing.
+  const shown: Partial<AuthUser> = user ?? {};
   const textProps = (label: string): Partial<FormInputProps> => ({
     accessibilityLabel: label,
     returnKeyType: 'next',
@@ -79,10 +80,10 @@ export function Cashout({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <BalanceCard sen={transferableSen(user, form.earlyCashOut)} />
+        <BalanceCard sen={transferableSen(shown, form.earlyCashOut)} />
         {form.earlyCashOut ? null : (
           <Text style={styles.salary}>
-            {translate('cashout.currentSalaryAmount')}: RM{String(ringgitPlain(finite(user.currentAmount)))}
+            {translate('cashout.currentSalaryAmount')}: RM{String(ringgitPlain(finite(shown.currentAmount)))}
           </Text>
         )}
         <Text style={styles.title} accessibilityRole="header">

@@ -127,8 +127,6 @@ export function CashoutPreview({ navigation, route }: Props) {
     later(() => void submit(user));
   };
 
-  if (!user) return <View style={styles.screen} />;
-
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>

@@ -12,7 +12,7 @@ function present(value: string | null | undefined): boolean {
 }
 
 /** What the rider may take: all salary earned for an early cash-out, the withdrawable salary otherwise. */
-export function transferableSen(user: AuthUser, earlyCashOut: boolean): number {
+export function transferableSen(user: Partial<AuthUser>, earlyCashOut: boolean): number {
   const balance = earlyCashOut ? user.currentAmount : user.availableAmount;
   return typeof balance === 'number' && Number.isFinite(balance) ? balance : 0;
 }
