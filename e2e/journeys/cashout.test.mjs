@@ -54,6 +54,17 @@ async function pressAlertButton(page, name) {
   await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
 }
 
+/** A signed-in rider on the preview of a normal cash-out of RM45.50, and the books before it. */
+async function previewOf45_50(browser, service) {
+  const page = await signedIn(browser, service);
+  const before = await serviceBooks(service);
+  await openForm(page, false);
+  await fillForm(page, '45.50');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByText('Bank Account Details').waitFor();
+  return { page, before };
+}
+
 const withdrawPosts = async (service) =>
   (await service.requests()).filter((r) => r.method === 'POST' && r.pathname === '/rider/v1/withdraws' && r.query === '');
 
@@ -138,12 +149,7 @@ describe('cashing out', () => {
   });
 
   it('books one withdrawal when the first answer is lost after booking and the rider confirms again', async () => {
-    const page = await signedIn(browser, service);
-    const before = await serviceBooks(service);
-    await openForm(page, false);
-    await fillForm(page, '45.50');
-    await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByText('Bank Account Details').waitFor();
+    const { page, before } = await previewOf45_50(browser, service);
 
     // Every answer is lost until the rider has been told, however often the browser resends on its own.
     await service.fault({ method: 'POST', path: '/rider/v1/withdraws', dropAnswer: true, times: 1000 });
@@ -167,12 +173,7 @@ describe('cashing out', () => {
   });
 
   it('books one withdrawal when only the first answer is lost and the browser resends on its own', async () => {
-    const page = await signedIn(browser, service);
-    const before = await serviceBooks(service);
-    await openForm(page, false);
-    await fillForm(page, '45.50');
-    await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByText('Bank Account Details').waitFor();
+    const { page, before } = await previewOf45_50(browser, service);
 
     await service.fault({ method: 'POST', path: '/rider/v1/withdraws', dropAnswer: true, times: 1 });
     await service.clearRequests();
@@ -194,12 +195,7 @@ describe('cashing out', () => {
   });
 
   it('shows the refused profile update and requests no withdrawal', async () => {
-    const page = await signedIn(browser, service);
-    const before = await serviceBooks(service);
-    await openForm(page, false);
-    await fillForm(page, '45.50');
-    await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByText('Bank Account Details').waitFor();
+    const { page, before } = await previewOf45_50(browser, service);
 
     await service.fault({ method: 'PUT', path: `/rider/v1/users/${before.id}`, status: 400, body: { message: 'Bank details could not be saved' } });
     await service.clearRequests();

@@ -1,7 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { API } from '@/api/API';
 import { translate } from '@/app/i18n';
@@ -13,10 +12,11 @@ import { ringgitPlain } from '@/lib/money';
 
 import { BalanceCard } from './BalanceCard';
 import { BankPicker } from './BankPicker';
-import { CASHOUT_TEAL, CASHOUT_TEXT, LABEL_GREY, SCREEN_BACKGROUND } from './cashoutColors';
+import { CASHOUT_TEXT, LABEL_GREY, SCREEN_BACKGROUND } from './cashoutColors';
 import { firstFailure, transferableSen } from './cashoutChecks';
 import { plainAlert } from './plainAlert';
 import { TermsCheck } from './TermsCheck';
+import { WideButton } from './WideButton';
 
 type Props = StackScreenProps<HomeStackParamList, 'Cashout'>;
 
@@ -152,17 +152,7 @@ export function Cashout({ navigation, route }: Props) {
 
         <TermsCheck checked={tncChecked} onToggle={() => setTncChecked((ticked) => !ticked)} />
 
-        <Button
-          mode="contained"
-          uppercase={false}
-          buttonColor={CASHOUT_TEAL}
-          textColor="#FFF"
-          style={styles.next}
-          labelStyle={styles.nextLabel}
-          onPress={handleNext}
-        >
-          {translate('cashout.form.next')}
-        </Button>
+        <WideButton onPress={handleNext}>{translate('cashout.form.next')}</WideButton>
       </ScrollView>
     </View>
   );
@@ -191,6 +181,4 @@ const styles = StyleSheet.create({
   form: { marginTop: 4 },
   field: { marginTop: 14 },
   label: { color: LABEL_GREY, fontSize: 14, fontWeight: 'bold', marginBottom: 6, marginLeft: 4 },
-  next: { marginTop: 24, borderRadius: 24 },
-  nextLabel: { fontSize: 16, fontWeight: 'bold', paddingVertical: 4 },
 });

@@ -1,6 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { translate } from '@/app/i18n';
 import type { CashoutForm, HomeStackParamList } from '@/app/navigation/routes';
@@ -8,7 +7,8 @@ import type { WithdrawPreview } from '@/api/types';
 import { ringgitText } from '@/lib/money';
 
 import { bankName } from './BankDetails';
-import { CASHOUT_TEAL, CASHOUT_TEXT, LABEL_GREY, SCREEN_BACKGROUND } from './cashoutColors';
+import { CASHOUT_TEXT, LABEL_GREY, SCREEN_BACKGROUND } from './cashoutColors';
+import { WideButton } from './WideButton';
 
 type Props = StackScreenProps<HomeStackParamList, 'CashoutComplete'>;
 
@@ -42,17 +42,7 @@ export function CashoutComplete({ navigation, route }: Props) {
             </View>
           ))}
         </View>
-        <Button
-          mode="contained"
-          uppercase={false}
-          buttonColor={CASHOUT_TEAL}
-          textColor="#FFF"
-          style={styles.doneButton}
-          labelStyle={styles.doneLabel}
-          onPress={() => navigation.popToTop()}
-        >
-          {translate('cashout.complete.done')}
-        </Button>
+        <WideButton onPress={() => navigation.popToTop()}>{translate('cashout.complete.done')}</WideButton>
       </ScrollView>
     </View>
   );
@@ -68,6 +58,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingVertical: 10, gap: 12 },
   label: { color: LABEL_GREY, fontSize: 14 },
   value: { flexShrink: 1, color: CASHOUT_TEXT, fontSize: 14, fontWeight: 'bold', textAlign: 'right' },
-  doneButton: { marginTop: 28, borderRadius: 24 },
-  doneLabel: { fontSize: 16, fontWeight: 'bold', paddingVertical: 4 },
 });

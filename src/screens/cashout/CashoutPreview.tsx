@@ -1,7 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { API } from '@/api/API';
 import { paths } from '@/api/paths';
@@ -17,11 +16,12 @@ import { showAlert } from '@/platform/alerts';
 import { useLiveScreen } from '../common/useRiderFocus';
 
 import { BankDetails, bankName } from './BankDetails';
-import { CASHOUT_TEAL, SCREEN_BACKGROUND } from './cashoutColors';
+import { SCREEN_BACKGROUND } from './cashoutColors';
 import { firstFailure } from './cashoutChecks';
 import { LearnMoreOverlay } from './LearnMoreOverlay';
 import { plainAlert } from './plainAlert';
 import { TransferTable, type PreviewFigures } from './TransferTable';
+import { WideButton } from './WideButton';
 
 type Props = StackScreenProps<HomeStackParamList, 'CashoutPreview'>;
 
@@ -141,17 +141,7 @@ export function CashoutPreview({ navigation, route }: Props) {
           ]}
         />
         <TransferTable form={form} preview={preview} onLearnMore={() => setLearnMoreModalOpen(true)} />
-        <Button
-          mode="contained"
-          uppercase={false}
-          buttonColor={CASHOUT_TEAL}
-          textColor="#FFF"
-          style={styles.confirm}
-          labelStyle={styles.confirmLabel}
-          onPress={handleSubmit}
-        >
-          {translate('cashout.form.confirm')}
-        </Button>
+        <WideButton onPress={handleSubmit}>{translate('cashout.form.confirm')}</WideButton>
       </ScrollView>
       <LoadingOverlay visible={spinner} text={translate('cashout.form.loadingMessage')} />
       {learnMoreModalOpen ? <LearnMoreOverlay onClose={() => setLearnMoreModalOpen(false)} /> : null}
@@ -162,6 +152,4 @@ export function CashoutPreview({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: SCREEN_BACKGROUND },
   content: { padding: 16, paddingBottom: 40 },
-  confirm: { marginTop: 28, borderRadius: 24 },
-  confirmLabel: { fontSize: 16, fontWeight: 'bold', paddingVertical: 4 },
 });
