@@ -13,10 +13,11 @@ import { showAlert } from '@/platform/alerts';
 
 import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
 
+import { loadShiftAgenda } from './loadShiftAgenda';
 import { buildAgenda, EMPTY_AGENDA, markBookings, type Agenda, type AgendaSlot } from './shiftAgenda';
 
 // Loaded with this screen only, so starting the app does not wait for the calendar.
-const ShiftAgenda = lazy(() => import('./ShiftAgenda'));
+const ShiftAgenda = lazy(loadShiftAgenda);
 
 function contentOf<T>(body: unknown): T[] | undefined {
   const content = isRecord(body) ? body.content : undefined;
