@@ -3,14 +3,14 @@ import { calculateDate } from './calculateDate';
 const values = (today: Date, averages: unknown) => calculateDate(today, averages).avgOrderPerHour.map((day) => day.value);
 
 describe('calculateDate', () => {
-  it.each([
+  it.each<[string, Date, string, string]>([
     ['Wednesday 15 May 2024', new Date(2024, 4, 15, 23, 59), '06/05/2024', '12/05/2024'],
     ['Sunday 12 May 2024', new Date(2024, 4, 12, 0, 1), '29/04/2024', '05/05/2024'],
     ['Tuesday 4 June 2024', new Date(2024, 5, 4), '27/05/2024', '02/06/2024'],
     ['Wednesday 3 January 2024', new Date(2024, 0, 3), '25/12/2023', '31/12/2023'],
     ['Monday 6 February 2023', new Date(2023, 1, 6), '30/01/2023', '05/02/2023'],
-    ...[6, 7, 8, 9, 10, 11, 12].map((day) => [`${day} February 2023`, new Date(2023, 1, day, 12), '30/01/2023', '05/02/2023'] as const),
-    ...[1, 2, 3, 4, 5, 6, 7].map((day) => [`${day} January 2024`, new Date(2024, 0, day, 12), '25/12/2023', '31/12/2023'] as const),
+    ...[6, 7, 8, 9, 10, 11, 12].map((day) => [`${day} February 2023`, new Date(2023, 1, day, 12), '30/01/2023', '05/02/2023'] as [string, Date, string, string]),
+    ...[1, 2, 3, 4, 5, 6, 7].map((day) => [`${day} January 2024`, new Date(2024, 0, day, 12), '25/12/2023', '31/12/2023'] as [string, Date, string, string]),
   ])('on %s covers the Monday-to-Sunday week before', (_name, today, start, end) => {
     const week = calculateDate(today, {});
     expect([week.weekStartDate, week.weekEndDate]).toEqual([start, end]);
