@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { BookedShift, ShiftGroup } from '@/api/types';
+import { handleDeepLink } from '@/app/navigation/handleDeepLink';
 import { navigationRef } from '@/app/navigation/navigationRef';
 import { installFakeBackend, type FakeBackend, type Reply } from '@/test/fakeBackend';
 import { demoRider, renderApp, resetDevice, storeRider } from '@/test/renderApp';
@@ -89,6 +90,20 @@ describe('the week on screen', () => {
     // The day card says "Booked" only for a day that holds a booking.
     expect(sunday.getByText('Booked')).toBeTruthy();
     expect(within(screen.getByTestId('day-card-2021-09-11')).queryByText('Booked')).toBeNull();
+  });
+
+  it('opens from the link that names it, and loads the same way', async () => {
+    await openShift();
+    act(() => navigationRef.goBack());
+    // Home reloads on focus, its bookings of the week included.
+    await settleSteps(6);
+    backend.requests.length = 0;
+
+    act(() => handleDeepLink({ url: 'https://rider.vantoro.my/shift' }));
+    await settleSteps(3);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Shift');
+    expect(shiftCalls()).toEqual([GROUPS, BOOKINGS]);
+    expect(slot(12).getByText('Book')).toBeTruthy();
   });
 
   it('passes over bookings whose day or group is not listed and still marks the others', async () => {
