@@ -1,17 +1,14 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View, type SectionListRenderItemInfo } from 'react-native';
-import { AgendaList, CalendarProvider, ExpandableCalendar, type DateData } from 'react-native-calendars';
+import { AgendaList, CalendarProvider } from 'react-native-calendars';
 
-import { DEEP_TEAL, TEXT_DARK } from '@/screens/home/homeColors';
-
+import { ShiftCalendar } from './ShiftCalendar';
 import { ShiftDayCard } from './ShiftDayCard';
 import { ShiftItemCard } from './ShiftItemCard';
 import type { Agenda, AgendaEntry, AgendaSlot } from './shiftAgenda';
 
 export type ShiftAgendaProps = {
-  /** "YYYY-MM-DD": selected when the screen opens. */
   today: string;
-  /** "YYYY-MM-DD": the earliest day that can be pressed. */
   minDate: string;
   agenda: Agenda;
   onDayPress: (day: string) => void;
@@ -20,20 +17,6 @@ export type ShiftAgendaProps = {
 };
 
 type Section = { title: string; data: AgendaEntry[] };
-
-const MONTHS_EACH_WAY = 12;
-
-const THEME = {
-  selectedDayBackgroundColor: DEEP_TEAL,
-  todayTextColor: DEEP_TEAL,
-  dotColor: DEEP_TEAL,
-  selectedDotColor: '#FFF',
-  arrowColor: DEEP_TEAL,
-  dayTextColor: TEXT_DARK,
-  monthTextColor: TEXT_DARK,
-  // Days before the first selectable one, still readable.
-  textDisabledColor: '#767676',
-};
 
 const noSectionHeader = () => null;
 
@@ -60,17 +43,7 @@ export default function ShiftAgenda({ today, minDate, agenda, onDayPress, onBook
 
   return (
     <CalendarProvider date={today} style={styles.provider}>
-      <ExpandableCalendar
-        firstDay={1}
-        minDate={minDate}
-        pastScrollRange={MONTHS_EACH_WAY}
-        futureScrollRange={MONTHS_EACH_WAY}
-        markedDates={agenda.markedDates}
-        displayLoadingIndicator={false}
-        onDayPress={(day: DateData) => onDayPress(day.dateString)}
-        theme={THEME}
-        allowShadow={false}
-      />
+      <ShiftCalendar today={today} minDate={minDate} markedDates={agenda.markedDates} onDayPress={onDayPress} />
       <AgendaList
         sections={sections}
         renderItem={renderItem}
