@@ -33,12 +33,15 @@ export function PerformanceCard({ icon, color, title, current, required, unit, p
       <Text style={styles.count}>
         <Text style={styles.bold}>{String(current)}</Text>/{String(required)} {translate(unit)}
       </Text>
-      <ProgressBar
-        progress={barProgress(percentage, required)}
-        color={color}
-        style={styles.bar}
-        accessibilityLabel={`${name} progress`}
-      />
+      {/* Held to the bar's height: in the browser the bar fills its parent's height. */}
+      <View style={styles.track}>
+        <ProgressBar
+          progress={barProgress(percentage, required)}
+          color={color}
+          style={styles.bar}
+          accessibilityLabel={`${name} progress`}
+        />
+      </View>
       <View style={styles.amountRow}>
         <Text style={styles.amount}>{rewardAmount(translate('performance.rm'), redeemableAmount)}</Text>
         <Image source={require('@/assets/icons/token2.png')} style={styles.token} accessible={false} />
@@ -54,6 +57,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
   count: { color: '#FFF', fontSize: 14, textAlign: 'center', marginVertical: 8 },
   bold: { fontWeight: 'bold', fontSize: 18 },
+  track: { height: 8 },
   bar: { height: 8, borderRadius: 4, backgroundColor: '#D9D9D9' },
   amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 10 },
   amount: { color: '#FFF', fontSize: 15, fontWeight: 'bold', marginRight: 6 },

@@ -1,6 +1,7 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '@/app/i18n';
+import { ScreenLayer } from '@/platform/screenLayer';
 import { DEEP_TEAL, TEXT_DARK } from '@/screens/home/homeColors';
 
 import { rewardAmount } from './targets';
@@ -9,10 +10,11 @@ type Props = { visible: boolean; amount: number; onClose: () => void };
 
 // Only "OK" closes it: neither Back nor a tap beside it does.
 export function RedeemedDialog({ visible, amount, onClose }: Props) {
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <ScreenLayer label={translate('performance.congratulations')}>
       <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityViewIsModal testID="redeemed-dialog">
+        <View style={styles.dialog} testID="redeemed-dialog">
           <Image
             source={require('@/assets/redeem-header.png')}
             style={styles.picture}
@@ -33,7 +35,7 @@ export function RedeemedDialog({ visible, amount, onClose }: Props) {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </ScreenLayer>
   );
 }
 
