@@ -76,11 +76,25 @@ describe('booking shifts', () => {
 
   it('books a shift of next week, sees it booked, cancels it and sees "Book" again; a refusal shows its message', async () => {
     const page = await openApp(browser, service);
+    const scripts = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
+    const calendarChunk = (path) => /\/ShiftAgenda-[0-9a-f]+\.js$/.test(path);
     const rider = await signIn(page, service);
+    const before = await scripts();
+    assert.ok(before.some((path) => /\/index-[0-9a-f]+\.js$/.test(path)), 'the app itself is seen loading');
+    assert.ok(!before.some(calendarChunk), 'the calendar is not loaded before the shift screen');
     await page.getByRole('button', { name: 'Book Shift', exact: true }).click();
     await page.getByText('Please choose & book your shift').first().waitFor();
+    assert.ok((await scripts()).some(calendarChunk), 'the shift screen fetches the calendar');
     await page.waitForTimeout(800);
     await visit(page, 'shift-week');
+
+    // Weeks start on Monday; a day more than a week back cannot be pressed.
+    assert.deepEqual((await page.getByTestId('calendar-weekdays').innerText()).split(/\s+/), [
+      'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun',
+    ]);
+    const eightDaysAgo = Date.now() + MALAYSIA - 8 * DAY;
+    assert.ok(await page.getByRole('button', { name: calendarName(eightDaysAgo), exact: true }).first().isDisabled());
 
     // Next week: a press on one of its days loads it (a month further on when it starts there).
     const [chosen, refused] = await nextWeekGroups(service, rider);

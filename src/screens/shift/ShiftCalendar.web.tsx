@@ -42,7 +42,7 @@ export function ShiftCalendar({ today, minDate, markedDates, onDayPress }: Shift
               </Text>
               <MonthArrow label="Next month" icon="chevron-right" enabled={shown.endOf('month').isBefore(last)} onPress={() => addMonth(1)} />
             </View>
-            <View style={styles.weekdays}>
+            <View style={styles.weekdays} testID="calendar-weekdays">
               {WEEKDAYS.map((name) => (
                 <Text key={name} style={styles.weekday}>
                   {name}
