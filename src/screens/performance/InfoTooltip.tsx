@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Popover from 'react-native-popover-view';
 
 type Props = {
@@ -18,7 +18,7 @@ export function InfoTooltip({ label, text, width = 335, height }: Props) {
     <Popover
       isVisible={visible}
       onRequestClose={() => setVisible(false)}
-      popoverStyle={[styles.popover, { width, minHeight: height }]}
+      popoverStyle={styles.popover}
       from={
         <Pressable
           onPress={() => setVisible(true)}
@@ -31,13 +31,16 @@ export function InfoTooltip({ label, text, width = 335, height }: Props) {
         </Pressable>
       }
     >
-      <Text style={styles.text}>{text}</Text>
+      <View style={[styles.content, { width, minHeight: height }]}>
+        <Text style={styles.text}>{text}</Text>
+      </View>
     </Popover>
   );
 }
 
 const styles = StyleSheet.create({
   icon: { padding: 2 },
-  popover: { backgroundColor: '#384C50', borderRadius: 8, justifyContent: 'center', padding: 12 },
+  popover: { backgroundColor: '#384C50', borderRadius: 8 },
+  content: { justifyContent: 'center', padding: 12 },
   text: { color: '#FFF', fontSize: 13, lineHeight: 18 },
 });
