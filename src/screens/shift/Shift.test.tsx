@@ -87,6 +87,7 @@ describe('the week on screen', () => {
     expect(slot(12).getByText('Booked')).toBeTruthy();
     expect(slot(12).getByLabelText('booked')).toBeTruthy();
     expect(screen.getAllByText('Please choose & book your shift')).toHaveLength(2);
+    expect(screen.getAllByTestId(/^slot-/).map((row) => row.props.testID)).toEqual(['slot-11', 'slot-12', 'slot-13']);
     // The day card says "Booked" only for a day that holds a booking.
     expect(sunday.getByText('Booked')).toBeTruthy();
     expect(within(screen.getByTestId('day-card-2021-09-11')).queryByText('Booked')).toBeNull();
