@@ -60,3 +60,9 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && LIBRARY_NOTICES.some((notice) => notice.test(args[0] as string))) return;
   warn(...args);
 };
+
+// --- Shift screen ---
+// Its calendar is split off with import(), which Jest cannot run without ES modules: load it in place.
+jest.mock('@/screens/shift/loadShiftAgenda', () => ({
+  loadShiftAgenda: () => Promise.resolve(jest.requireActual('@/screens/shift/ShiftAgenda')),
+}));

@@ -258,7 +258,7 @@ export class RiderStore {
         @completedOrderRedeemAmount, @transitTimeRedeemAmount, @peakHourTimeRedeemAmount)`),
       dailyStats: p('SELECT day, orders_per_hour FROM daily_stats WHERE user_id = ? AND day BETWEEN ? AND ? ORDER BY day'),
       redeems: p(`SELECT id, user_id, target, completed_order, transit_time, peak_hour_time, amount, updated_at
-        FROM redeems WHERE user_id = ? ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`),
+        FROM redeems WHERE user_id = ? ORDER BY updated_at, id LIMIT ? OFFSET ?`),
       redeemsCount: p('SELECT COUNT(*) AS n FROM redeems WHERE user_id = ?'),
       redeemById: p(`SELECT id, user_id, target, completed_order, transit_time, peak_hour_time, amount, updated_at
         FROM redeems WHERE id = ?`),

@@ -52,7 +52,7 @@ describe('redeeming', () => {
     assert.equal(after.availableAmount, before.availableAmount);
 
     const list = await demo.call('GET', `/v1/redeems?userId=${demo.id}&page=0&size=100`);
-    assert.equal(list.body.content[0].id, res.body.id);
+    assert.equal(list.body.content.at(-1).id, res.body.id, 'oldest first: the app shows them the other way round');
 
     const twice = await redeem(demo, { completedOrder: standing.requiredJobCompleted });
     assertMessage(twice, 409);

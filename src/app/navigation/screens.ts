@@ -6,6 +6,9 @@ import { CashoutPreview } from '@/screens/cashout/CashoutPreview';
 import { RouteTitleScreen } from '@/screens/common/RouteTitleScreen';
 import { Home } from '@/screens/home/Home';
 import { Login } from '@/screens/login/Login';
+import { History } from '@/screens/performance/History';
+import { Performance } from '@/screens/performance/Performance';
+import { Shift } from '@/screens/shift/Shift';
 
 // The screen drawn for each route.
 export const screens: Record<
@@ -28,11 +31,11 @@ export const screens: Record<
   Login,
   Home,
   Payment: RouteTitleScreen,
-  Performance: RouteTitleScreen,
-  PerformanceHistory: RouteTitleScreen,
+  Performance,
+  PerformanceHistory: History,
   IncomePayslipPreview: RouteTitleScreen,
   BonusPayslipPreview: RouteTitleScreen,
-  Shift: RouteTitleScreen,
+  Shift,
   Cashout,
   CashoutPreview,
   CashoutComplete,

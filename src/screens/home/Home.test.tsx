@@ -156,7 +156,8 @@ describe('the refresh on focus', () => {
     fireEvent.press(button('Back'));
     await settle();
 
-    expect(appCalls()).toEqual([PROFILE, BOOKINGS, STANDING, PROFILE, BOOKINGS, STANDING]);
+    // The standing in between is the performance screen's own.
+    expect(appCalls()).toEqual([PROFILE, BOOKINGS, STANDING, STANDING, PROFILE, BOOKINGS, STANDING]);
   });
 
   it('does not store the rider again when "Logout" comes while a refresh is under way', async () => {

@@ -1,0 +1,169 @@
+import dayjs from 'dayjs';
+import { lazy, Suspense, useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { API } from '@/api/API';
+import { paths } from '@/api/paths';
+import type { AuthUser, BookedShift, ErrorDocument, Page, ShiftGroup } from '@/api/types';
+import { translate } from '@/app/i18n';
+import { failureMessage, isRecord } from '@/lib/failureMessage';
+import { logger } from '@/lib/logger';
+import { currentWeek, dayKey, type Week } from '@/lib/weeks';
+import { showAlert } from '@/platform/alerts';
+
+import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
+
+import { loadShiftAgenda } from './loadShiftAgenda';
+import { buildAgenda, EMPTY_AGENDA, markBookings, type Agenda, type AgendaSlot } from './shiftAgenda';
+
+// Loaded with this screen only, so starting the app does not wait for the calendar.
+const ShiftAgenda = lazy(loadShiftAgenda);
+
+function contentOf<T>(body: unknown): T[] | undefined {
+  const content = isRecord(body) ? body.content : undefined;
+  return Array.isArray(content) ? (content as T[]) : undefined;
+}
+
+export function Shift() {
+  // The day the screen opened on: its week is shown first and it stays selected.
+  const [opened] = useState(() => new Date());
+  const today = dayKey(opened);
+  const minDate = dayKey(dayjs(opened).subtract(7, 'day'));
+  const week = useRef<Week>(currentWeek(opened));
+  const rider = useRef<AuthUser | undefined>(undefined);
+  const [agenda, setAgenda] = useState<Agenda>(EMPTY_AGENDA);
+
+  const screen = useLiveScreen();
+  const { live, later } = screen;
+
+  const getShifts = useCallback(
+    (user: AuthUser, built: Agenda) => {
+      later(() => {
+        const { from, to } = week.current;
+        API.get<Page<BookedShift> | ErrorDocument>(paths.bookedShifts(user.id, from, to))
+          .then((response) => {
+            if (!live()) return;
+            const bookings = contentOf<BookedShift>(response.body);
+            if (response.err || !bookings) {
+              logger.log(`Bookings not loaded (status ${response.status})`);
+              return;
+            }
+            setAgenda({ ...built, agendaItems: markBookings(built.agendaItems, bookings) });
+          })
+          .catch((error: unknown) => logger.log('Bookings not loaded', failureMessage(error)));
+      });
+    },
+    [later, live],
+  );
+
+  const getShiftGroups = useCallback(
+    (user: AuthUser) => {
+      later(() => {
+        const { from, to } = week.current;
+        API.get<Page<ShiftGroup> | ErrorDocument>(paths.shiftGroups(from, to))
+          .then((response) => {
+            if (!live()) return;
+            const groups = contentOf<ShiftGroup>(response.body);
+            if (response.err || !groups) {
+              logger.log(`Shift groups not loaded (status ${response.status})`);
+              return;
+            }
+            // A week with nothing published leaves whatever was shown before.
+            if (groups.length === 0) return;
+            const built = buildAgenda(groups);
+            setAgenda(built);
+            getShifts(user, built);
+          })
+          .catch((error: unknown) => logger.log('Shift groups not loaded', failureMessage(error)));
+      });
+    },
+    [later, live, getShifts],
+  );
+
+  const onFocus = useCallback(
+    (user: AuthUser) => {
+      rider.current = user;
+      getShiftGroups(user);
+    },
+    [getShiftGroups],
+  );
+  useRiderFocus(screen, onFocus);
+
+  const onDayPress = useCallback(
+    (day: string) => {
+      const pressed = currentWeek(day);
+      if (pressed.from === week.current.from) return;
+      week.current = pressed;
+      if (rider.current) getShiftGroups(rider.current);
+    },
+    [getShiftGroups],
+  );
+
+  // Book and cancel share one shape: no guard against a request in flight, the backend decides.
+  const change = useCallback(
+    (send: () => ReturnType<typeof API.post>, success: string) => {
+      const failed = (message: string) => later(() => showAlert(translate('errorTitle'), message));
+      later(() => {
+        send()
+          .then((response) => {
+            if (!live()) return;
+            if (response.err) {
+              failed(response.err.message);
+              return;
+            }
+            if (rider.current) getShiftGroups(rider.current);
+            showAlert(translate('shift.successTitle'), success);
+          })
+          .catch((error: unknown) => {
+            if (live()) failed(failureMessage(error));
+          });
+      });
+    },
+    [later, live, getShiftGroups],
+  );
+
+  const bookShift = useCallback(
+    (slot: AgendaSlot) =>
+      change(() => API.post(paths.bookShift(slot.id), { body: {} }), translate('shift.bookSuccessDescription')),
+    [change],
+  );
+
+  const confirmCancelShift = useCallback(
+    (slot: AgendaSlot) => {
+      const shiftId = slot.shiftId;
+      if (shiftId === undefined) return;
+      const cancelShift = () =>
+        change(() => API.delete(paths.cancelShift(slot.id, shiftId)), translate('shift.cancelSuccessDescription'));
+      showAlert(
+        translate('shift.confirmCancelShiftTitle'),
+        translate('shift.confirmCancelShiftDescription'),
+        [
+          { text: 'Yes', onPress: cancelShift },
+          { text: 'No', style: 'cancel' },
+        ],
+        { cancelable: true },
+      );
+    },
+    [change],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {/* No loading indicator, ever: the space stays blank until the calendar is in. */}
+      <Suspense fallback={null}>
+        <ShiftAgenda
+          today={today}
+          minDate={minDate}
+          agenda={agenda}
+          onDayPress={onDayPress}
+          onBook={bookShift}
+          onCancel={confirmCancelShift}
+        />
+      </Suspense>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#EEF3F5' },
+});

@@ -1,0 +1,28 @@
+import { DEEP_TEAL, TEXT_DARK } from '@/screens/home/homeColors';
+
+import type { MarkedDates } from './shiftAgenda';
+
+export type ShiftCalendarProps = {
+  /** "YYYY-MM-DD": selected when the screen opens. */
+  today: string;
+  /** "YYYY-MM-DD": the earliest day that can be pressed. */
+  minDate: string;
+  markedDates: MarkedDates;
+  onDayPress: (day: string) => void;
+};
+
+export const MONTHS_EACH_WAY = 12;
+
+export const DISABLED_DAY = '#767676';
+
+export const CALENDAR_THEME = {
+  selectedDayBackgroundColor: DEEP_TEAL,
+  todayTextColor: DEEP_TEAL,
+  dotColor: DEEP_TEAL,
+  selectedDotColor: '#FFF',
+  arrowColor: DEEP_TEAL,
+  dayTextColor: TEXT_DARK,
+  monthTextColor: TEXT_DARK,
+  textSectionTitleColor: '#5F6B73',
+  textDisabledColor: DISABLED_DAY,
+};
