@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { ChangePassword } from '@/screens/account/ChangePassword';
+import { Notification } from '@/screens/account/Notification';
+import { Checkin } from '@/screens/checkin/Checkin';
 import { RouteTitleScreen } from '@/screens/common/RouteTitleScreen';
 import { Home } from '@/screens/home/Home';
 import { Login } from '@/screens/login/Login';
@@ -33,7 +36,7 @@ export const screens: Record<
   Cashout: RouteTitleScreen,
   CashoutPreview: RouteTitleScreen,
   CashoutComplete: RouteTitleScreen,
-  Checkin: RouteTitleScreen,
-  Notification: RouteTitleScreen,
-  ChangePassword: RouteTitleScreen,
+  Checkin,
+  Notification,
+  ChangePassword,
 };
