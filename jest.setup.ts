@@ -99,3 +99,21 @@ jest.mock('@gorhom/bottom-sheet', () => {
   }
   return { ...library, __esModule: true, default: BottomSheet, BottomSheetScrollView: ScrollView };
 });
+
+// ---- Check-in screen: the map view ----
+// As the stand-in above, plus the animated move the map makes; each move is kept in `__moves`.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const moves: unknown[] = [];
+  class MapView extends React.Component<any> {
+    animateToRegion(region: unknown, duration?: number) {
+      moves.push({ region, duration });
+    }
+    render() {
+      return React.createElement(View, { ...this.props, testID: 'map-view' });
+    }
+  }
+  const Marker = (props: object) => React.createElement(View, { ...props, testID: 'map-marker' });
+  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google', __moves: moves };
+});

@@ -75,8 +75,9 @@ function splitMessage(html: string): { title: string; text: string } {
   return match ? { title: strip(match[1]), text: strip(match[2]) } : { title: '', text: strip(html) };
 }
 
-function openLocationSourceSettings(): Promise<void> {
-  return Platform.OS === 'android' ? Linking.sendIntent(LOCATION_SOURCE_SETTINGS) : Linking.openSettings();
+async function openLocationSourceSettings(): Promise<void> {
+  if (Platform.OS === 'android') await Linking.sendIntent(LOCATION_SOURCE_SETTINGS);
+  else await Linking.openSettings();
 }
 
 function locationServicesDialog(options: LocationServicesDialogOptions): Promise<unknown> {
@@ -106,6 +107,8 @@ export const geolocation: Geolocation = {
   // Only Android can be asked to switch location services on from inside an app.
   hasLocationServicesDialog: () => Platform.OS === 'android',
   locationServicesDialog,
-  openAppSettings: () => Linking.openSettings(),
+  openAppSettings: async () => {
+    await Linking.openSettings();
+  },
   openLocationSourceSettings,
 };

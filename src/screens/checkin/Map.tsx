@@ -103,7 +103,8 @@ export function Map({ region: input, setHotspotGroups, setDistances, mapOnPress 
   const moveMap = useCallback((next: Region) => {
     region.current = next;
     if (!readyRef.current) return;
-    setTimeout(() => mapView.current?.animateToRegion(next), STEP_MS);
+    const { latitude, longitude, latitudeDelta, longitudeDelta } = next;
+    setTimeout(() => mapView.current?.animateToRegion({ latitude, longitude, latitudeDelta, longitudeDelta }), STEP_MS);
   }, []);
 
   const computeDistances = useCallback(
