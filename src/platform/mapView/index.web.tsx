@@ -28,7 +28,7 @@ function resolveImage(source: Source): string | undefined {
 export function MapView({ style, initialRegion, markers, tileUrl, showsUserLocation, onLayout, ref, ...events }: MapViewProps) {
   const host = useRef<View>(null);
   const map = useRef<LeafletMap | null>(null);
-  const pending = useRef<{ region: MapRegion; durationMs?: number } | null>(null);
+  const pending = useRef<MapRegion | null>(null);
   const latest = useRef({ markers, events });
   useEffect(() => {
     latest.current = { markers, events };
@@ -37,9 +37,9 @@ export function MapView({ style, initialRegion, markers, tileUrl, showsUserLocat
   useImperativeHandle(
     ref,
     () => ({
-      animateToRegion: (region, durationMs) => {
-        if (map.current) map.current.animateToRegion(region, durationMs);
-        else pending.current = { region, durationMs };
+      animateToRegion: (region) => {
+        if (map.current) map.current.animateToRegion(region);
+        else pending.current = region;
       },
     }),
     [],
@@ -59,7 +59,7 @@ export function MapView({ style, initialRegion, markers, tileUrl, showsUserLocat
           onRegionChangeComplete: (region) => latest.current.events.onRegionChangeComplete?.(region),
         });
         map.current.setMarkers(latest.current.markers);
-        if (pending.current) map.current.animateToRegion(pending.current.region, pending.current.durationMs);
+        if (pending.current) map.current.animateToRegion(pending.current);
         pending.current = null;
       })
       .catch((error: unknown) => logger.error('The map could not be loaded', error));

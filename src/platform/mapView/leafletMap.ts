@@ -16,11 +16,12 @@ export type LeafletMapOptions = {
 
 export type LeafletMap = {
   setMarkers(markers: MapMarker[]): void;
-  animateToRegion(region: MapRegion, durationMs?: number): void;
+  animateToRegion(region: MapRegion): void;
   remove(): void;
 };
 
 const POSITION_COLOUR = '#1A73E8';
+const JUMP = { animate: false } as const;
 
 // Our own standard pin, drawn as vector so it needs no image from anywhere.
 const STANDARD_PIN = L.divIcon({
@@ -69,13 +70,32 @@ export function createLeafletMap(element: HTMLElement, options: LeafletMapOption
     L.control.attribution({ prefix: false }).addTo(map);
     L.tileLayer(options.tileUrl, { maxZoom: 19, attribution: `Map tiles: ${hostOf(options.tileUrl)}` }).addTo(map);
   }
-  map.fitBounds(bounds(options.initialRegion));
+  // Leaflet cannot fit a region into a view without a size (the view starts with none and takes
+  // it a moment later), so the region asked for waits until there is room to show it. Taking the
+  // size, and showing that waiting region, are not moves: only where the map goes afterwards is
+  // reported.
+  let wanted: MapRegion | undefined;
+  let resizing = false;
+  const hasSize = () => element.clientWidth > 0 && element.clientHeight > 0;
+  const takeSize = () => {
+    resizing = true;
+    map.invalidateSize();
+    if (wanted && hasSize()) {
+      map.fitBounds(bounds(wanted), JUMP);
+      wanted = undefined;
+    }
+    resizing = false;
+  };
+  map.setView([options.initialRegion.latitude, options.initialRegion.longitude], 10);
+  wanted = options.initialRegion;
+  takeSize();
 
-  map.on('moveend', () => options.onRegionChangeComplete(regionOf(map)));
+  map.on('moveend', () => {
+    if (!resizing && hasSize()) options.onRegionChangeComplete(regionOf(map));
+  });
   map.on('click', () => options.onPress());
 
-  // The view starts with no size and takes it a moment later: Leaflet has to be told.
-  const resize = new ResizeObserver(() => map.invalidateSize());
+  const resize = new ResizeObserver(takeSize);
   resize.observe(element);
 
   const markers = L.layerGroup().addTo(map);
@@ -124,8 +144,15 @@ export function createLeafletMap(element: HTMLElement, options: LeafletMapOption
         }).addTo(markers);
       }
     },
-    animateToRegion(region, durationMs = 500) {
-      map.fitBounds(bounds(region), { animate: true, duration: durationMs / 1000 });
+    // Leaflet drops a move asked for while a zoom animation runs, so moves jump instead.
+    animateToRegion(region) {
+      // The observer may not have told Leaflet of the size yet.
+      takeSize();
+      if (!hasSize()) {
+        wanted = region;
+        return;
+      }
+      map.fitBounds(bounds(region), JUMP);
     },
     remove() {
       resize.disconnect();

@@ -92,6 +92,15 @@ function GroupSection({
           aria-hidden
         />
       )}
+      right={({ isExpanded }) => (
+        <MaterialCommunityIcons
+          name={isExpanded ? 'chevron-up' : 'chevron-down'}
+          size={24}
+          color={isExpanded ? ACCENT : TEXT_GREY}
+          accessible={false}
+          aria-hidden
+        />
+      )}
       testID={`hotspot-group-${group.id}`}
     >
       {(Array.isArray(group.hotspots) ? group.hotspots : []).map((hotspot) => (

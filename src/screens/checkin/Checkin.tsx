@@ -1,10 +1,13 @@
-import BottomSheet, { BottomSheetScrollView, type BottomSheetHandleProps } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetScrollView,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API } from '@/api/API';
@@ -35,6 +38,11 @@ function regionFrom(params: CheckinRegionParams | undefined): CheckinRegion {
     longitudeDelta: params?.longitudeDelta,
     address: params?.address ?? 'Current Location',
   };
+}
+
+// Drawn by hand: the library's own background announces itself as a slider without a value.
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View style={[style, styles.sheetBackground]} pointerEvents="none" />;
 }
 
 function SheetTitle({ oneLine }: { oneLine?: boolean }) {
@@ -136,16 +144,14 @@ export function Checkin({ navigation, route }: Props) {
     <View style={styles.screen}>
       <Map region={region} setHotspotGroups={setHotspotGroups} setDistances={setDistancesState} mapOnPress={mapOnPress} />
       <View style={[styles.menu, { top: insets.top + 8, left: insets.left + 12 }]} pointerEvents="box-none">
-        <IconButton
-          icon="menu"
-          mode="contained"
-          containerColor="#FFF"
-          iconColor="#1A1A1A"
-          size={26}
-          style={styles.menuButton}
-          accessibilityLabel="Menu"
+        <Pressable
           onPress={() => navigation.toggleDrawer()}
-        />
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+          style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="menu" size={26} color="#1A1A1A" accessible={false} aria-hidden />
+        </Pressable>
       </View>
       <BottomSheet
         ref={sheet}
@@ -155,7 +161,11 @@ export function Checkin({ navigation, route }: Props) {
         enablePanDownToClose={false}
         handleComponent={Handle}
         onChange={onSheetChange}
-        backgroundStyle={styles.sheetBackground}
+        backgroundComponent={SheetBackground}
+        // The sheet is moved by its handle; as a whole it is only a container for the list.
+        accessible={false}
+        accessibilityRole="none"
+        accessibilityLabel=""
       >
         <BottomSheetScrollView testID="hotspot-sheet">
           <BottomSheetContent hotspotGroups={hotspotGroups} distances={distances} user={user} />
@@ -170,14 +180,29 @@ const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: '#E6EEF0' },
   menu: { position: 'absolute' },
   menuButton: {
-    margin: 0,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#FFF',
+    alignItems: 'center',
+    justifyContent: 'center',
     shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  sheetBackground: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  pressed: { opacity: 0.7 },
+  sheetBackground: {
+    backgroundColor: '#FFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
   handle: { alignItems: 'center', paddingTop: 8, paddingBottom: 10, paddingHorizontal: 16 },
   grabBar: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#C4C9CC', marginBottom: 10 },
   fullHandle: {

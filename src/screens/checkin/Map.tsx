@@ -272,7 +272,9 @@ export function Map({ region: input, setHotspotGroups, setDistances, mapOnPress 
     if (readyRef.current) return;
     readyRef.current = true;
     setReady(true);
-  }, []);
+    // A position found before the view could move is shown now rather than never.
+    if (region.current && region.current !== start) moveMap(region.current);
+  }, [moveMap, start]);
 
   const markers = useMemo<MapMarker[]>(() => {
     if (!ready) return [];
