@@ -48,7 +48,12 @@ async function dragHandle(page, toY) {
   const y = handle.y + 10;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, y + ((toY - y) * step) / 12);
+  // Slowly, and held still before letting go, so the sheet settles where it was left.
+  for (let step = 1; step <= 20; step += 1) {
+    await page.mouse.move(x, y + ((toY - y) * step) / 20);
+    await page.waitForTimeout(25);
+  }
+  await page.waitForTimeout(300);
   await page.mouse.up();
   await page.waitForTimeout(900);
 }
@@ -84,6 +89,8 @@ describe('check-in', () => {
       await page.getByText(group.location.name, { exact: true }).waitFor();
     }
     await page.locator('.leaflet-control-scale-line').waitFor();
+    await page.locator('path.rider-position').waitFor({ state: 'attached' });
+    assert.equal(await page.locator('.leaflet-tile').count(), 0, 'no tiles without a tile address');
     await page.waitForTimeout(1200);
     assert.equal(await sheetShare(page), 12);
     await visit(page, 'checkin-sheet-12');
@@ -121,6 +128,7 @@ describe('check-in', () => {
     await row.getByRole('button', { name: `Navigate to ${firstSpot.location.name}` }).click();
     await page.getByText('Select your navigation app').waitFor();
     for (const option of ['Google Maps', 'Waze', 'Cancel']) await page.getByText(option, { exact: true }).waitFor();
+    await page.waitForTimeout(600);
     await visit(page, 'checkin-chooser');
     const opened = page.context().waitForEvent('page');
     await page.getByText('Google Maps', { exact: true }).click();

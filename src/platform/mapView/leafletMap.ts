@@ -64,6 +64,8 @@ function hostOf(template: string): string {
 
 export function createLeafletMap(element: HTMLElement, options: LeafletMapOptions): LeafletMap {
   const map = L.map(element, { zoomControl: false, attributionControl: false });
+  // Without tiles the map is drawn on a plain, light ground.
+  if (!options.tileUrl) element.style.backgroundColor = '#E8EEF0';
   L.control.zoom({ position: 'topright' }).addTo(map);
   L.control.scale({ position: 'topright', imperial: false }).addTo(map);
   if (options.tileUrl) {
@@ -103,6 +105,7 @@ export function createLeafletMap(element: HTMLElement, options: LeafletMapOption
   if (options.showsUserLocation && typeof navigator !== 'undefined' && navigator.geolocation) {
     const accuracy = L.circle([0, 0], { radius: 0, color: POSITION_COLOUR, weight: 1, fillOpacity: 0.12, interactive: false });
     const dot = L.circleMarker([0, 0], {
+      className: 'rider-position',
       radius: 7,
       color: '#FFF',
       weight: 3,

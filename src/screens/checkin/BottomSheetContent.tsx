@@ -51,7 +51,9 @@ function HotspotRow({
         buttonColor={ACCENT}
         textColor="#FFF"
         uppercase={false}
-        icon="navigation"
+        icon={({ size, color }) => (
+          <MaterialCommunityIcons name="navigation" size={size} color={color} accessible={false} aria-hidden />
+        )}
         compact
         style={styles.navigate}
         accessibilityLabel={`${translate('checkin.hotspot.navigate')} to ${hotspot.location.name}`}
