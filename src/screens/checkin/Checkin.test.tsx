@@ -103,7 +103,15 @@ async function comeBack() {
 describe('the check-in screen', () => {
   it('shows the map under the menu button and the sheet at its lowest stop', async () => {
     await openCheckin();
-    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+    const drawerOpen = () =>
+      (navigationRef.getRootState()?.routes[0].state as { history?: { type: string; status?: string }[] } | undefined)
+        ?.history?.some((entry) => entry.type === 'drawer' && entry.status === 'open') ?? false;
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    await settleSteps(2);
+    expect(drawerOpen()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    await settleSteps(2);
+    expect(drawerOpen()).toBe(false);
     expect(stop()).toBe('12%');
     expect(within(screen.getByTestId('sheet-handle')).getByText('Find nearest hotspot')).toBeTruthy();
     expect(screen.getByText('KLCC Park')).toBeTruthy();
@@ -233,16 +241,30 @@ describe('the hotspot list', () => {
       expect(showLocation).not.toHaveBeenCalled();
     });
 
-    it('starts the chosen app towards the hotspot', async () => {
+    it.each<[string, () => Promise<unknown>, string]>([
+      ['started', () => Promise.resolve('waze'), 'Launched navigator'],
+      ['failing to start', () => Promise.reject(new Error('Waze is not installed')), 'Error launching navigator: Waze is not installed'],
+    ])('starts the chosen app towards the hotspot, and logs it %s', async (_name, outcome, line) => {
       (getApps as jest.Mock).mockResolvedValue([{ id: 'google-maps', name: 'Google Maps' }, { id: 'waze', name: 'Waze' }]);
-      (showLocation as jest.Mock).mockResolvedValue('waze');
+      (showLocation as jest.Mock).mockImplementation(outcome);
       await openCheckin();
       fireEvent.press(screen.getByText('KLCC Park'));
       fireEvent.press(screen.getByRole('button', { name: 'Navigate to Pick-up bay' }));
       await wait(0);
-      act(() => sheetShown?.pick(1));
-      await wait(0);
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      process.env.VANTORO_TEST_LOGS = '1';
+      let logged: unknown[] = [];
+      try {
+        act(() => sheetShown?.pick(1));
+        await wait(0);
+        logged = log.mock.calls.map(([message]) => message);
+      } finally {
+        delete process.env.VANTORO_TEST_LOGS;
+        log.mockRestore();
+      }
       expect(showLocation).toHaveBeenCalledWith(expect.objectContaining({ latitude: 3.159, longitude: 101.71, app: 'waze' }));
+      expect(logged).toContain(line);
+      expect(screen.queryByTestId('alert-dialog')).toBeNull();
     });
 
     it('shows no sheet when the apps cannot be listed', async () => {
