@@ -63,7 +63,9 @@ function hostOf(template: string): string {
 }
 
 export function createLeafletMap(element: HTMLElement, options: LeafletMapOptions): LeafletMap {
-  const map = L.map(element, { zoomControl: false, attributionControl: false });
+  // Leaflet ignores every move asked for while a zoom animation runs, even one that should jump;
+  // without zoom animations the screen's moves always land.
+  const map = L.map(element, { zoomControl: false, attributionControl: false, zoomAnimation: false });
   // Without tiles the map is drawn on a plain, light ground.
   if (!options.tileUrl) element.style.backgroundColor = '#E8EEF0';
   L.control.zoom({ position: 'topright' }).addTo(map);
@@ -147,7 +149,6 @@ export function createLeafletMap(element: HTMLElement, options: LeafletMapOption
         }).addTo(markers);
       }
     },
-    // Leaflet drops a move asked for while a zoom animation runs, so moves jump instead.
     animateToRegion(region) {
       // The observer may not have told Leaflet of the size yet.
       takeSize();

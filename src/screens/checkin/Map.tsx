@@ -85,7 +85,6 @@ export function Map({ region: input, setHotspotGroups, setDistances, mapOnPress 
   const [start] = useState<Region | undefined>(() => (hasCentre(input) ? toRegion(input) : undefined));
   const region = useRef<Region | undefined>(start);
   const [hotspotGroups, setKeptGroups] = useState<HotspotGroup[]>([]);
-  const [, setHeldDistances] = useState<HotspotDistance[]>([]);
   const [ready, setReady] = useState(false);
   const readyRef = useRef(false);
   const [firstReport, setFirstReport] = useState<Region>();
@@ -127,7 +126,6 @@ export function Map({ region: input, setHotspotGroups, setDistances, mapOnPress 
               logger.error(`Distances not received (status ${String(status)})`);
               return;
             }
-            setHeldDistances(distances);
             report.current.setDistances(distances);
           })
           .catch((error: unknown) => logger.error('Distances not received', failureMessage(error)));
