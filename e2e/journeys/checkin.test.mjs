@@ -157,6 +157,8 @@ describe('check-in', () => {
     const dialog = page.getByTestId('alert-dialog');
     await dialog.getByText('Can we access your location?').waitFor({ timeout: 60_000 });
     await dialog.getByText('We will use your location to locate your check in/out location.').waitFor();
+    // The drawer closing and the sheet rising settle before the picture.
+    await page.waitForTimeout(1000);
     await visit(page, 'checkin-permission');
     await dialog.getByRole('button', { name: 'No way' }).click();
     await dialog.waitFor({ state: 'detached' });
