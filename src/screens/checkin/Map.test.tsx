@@ -235,6 +235,30 @@ describe('finding the position', () => {
   });
 });
 
+describe('the region reports', () => {
+  const first = { latitude: 3.2, longitude: 101.8, latitudeDelta: 0.02, longitudeDelta: 0.03 };
+  const second = { latitude: 3.3, longitude: 101.9, latitudeDelta: 0.02, longitudeDelta: 0.03 };
+
+  it('makes the view afresh at the first reported region and moves there, once in its life', async () => {
+    positionAttempts('denied', 'denied');
+    await showMap({});
+    fireEvent.press(screen.getByText('No way'));
+    const view = () => screen.getByTestId('map-view');
+
+    fireEvent(view(), 'regionChangeComplete', first);
+    await wait(499);
+    expect(view().props.initialRegion).toEqual(first);
+    expect(moves).toEqual([]);
+    await wait(1);
+    expect(moves.map((move) => move.region)).toEqual([first]);
+
+    fireEvent(view(), 'regionChangeComplete', second);
+    await wait(1000);
+    expect(view().props.initialRegion).toEqual(first);
+    expect(moves.map((move) => move.region)).toEqual([first]);
+  });
+});
+
 describe('the hotspots and their distances', () => {
   const AROUND = { latitude: 3.5, longitude: 101.25, address: 'Somewhere' };
 
