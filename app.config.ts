@@ -2,6 +2,9 @@ import type { ExpoConfig } from 'expo/config';
 
 // Deployment values are EXPO_PUBLIC_* variables, inlined at build time and checked at start-up by
 // src/app/settings.ts; nothing here carries a key.
+// The map view's key is the same maps setting the distance requests use; unset, none is written.
+const mapsApiKey = process.env.EXPO_PUBLIC_MAPS_API_KEY?.trim() || undefined;
+
 const config: ExpoConfig = {
   name: 'Vantoro Rider',
   slug: 'vantoro-rider',
@@ -38,6 +41,11 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-localization',
     'expo-status-bar',
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'We will use your location to locate your check in/out location.' },
+    ],
+    ['react-native-maps', { iosGoogleMapsApiKey: mapsApiKey, androidGoogleMapsApiKey: mapsApiKey }],
   ],
   extra: {
     // The name the root view registers under.

@@ -66,3 +66,60 @@ console.warn = (...args: unknown[]) => {
 jest.mock('@/screens/shift/loadShiftAgenda', () => ({
   loadShiftAgenda: () => Promise.resolve(jest.requireActual('@/screens/shift/ShiftAgenda')),
 }));
+
+// ---- Check-in screen: the bottom sheet ----
+// The sheet's animations need the native gesture and animation runtime. This stand-in draws the
+// handle and the content, keeps the stop it stands at, and moves between stops as a drag would
+// through the accessibility actions "increment" and "decrement".
+jest.mock('@gorhom/bottom-sheet', () => {
+  const React = require('react');
+  const { ScrollView, View } = require('react-native');
+  const library = require('@gorhom/bottom-sheet/mock');
+  function BottomSheet({ ref, index = 0, snapPoints = [], handleComponent: Handle, onChange, children }: any) {
+    const [stop, setStop] = React.useState(index);
+    const snapToIndex = (next: number) => {
+      setStop(next);
+      onChange?.(next, snapPoints[next]);
+    };
+    React.useImperativeHandle(ref, () => ({
+      snapToIndex,
+      expand: () => snapToIndex(snapPoints.length - 1),
+      collapse: () => snapToIndex(0),
+      close: () => undefined,
+    }));
+    const onAccessibilityAction = ({ nativeEvent }: any) => {
+      const next = nativeEvent.actionName === 'increment' ? stop + 1 : stop - 1;
+      if (next >= 0 && next < snapPoints.length) snapToIndex(next);
+    };
+    return React.createElement(
+      View,
+      {
+        testID: 'bottom-sheet',
+        accessibilityValue: { now: stop, text: snapPoints[stop] },
+        accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+        onAccessibilityAction,
+      },
+      Handle ? React.createElement(Handle, {}) : null,
+      children,
+    );
+  }
+  return { ...library, __esModule: true, default: BottomSheet, BottomSheetScrollView: ScrollView };
+});
+
+// ---- Check-in screen: the map view ----
+// As the stand-in above, plus the animated move the map makes; each move is kept in `__moves`.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const moves: unknown[] = [];
+  class MapView extends React.Component<any> {
+    animateToRegion(region: unknown, duration?: number) {
+      moves.push({ region, duration });
+    }
+    render() {
+      return React.createElement(View, { ...this.props, testID: 'map-view' });
+    }
+  }
+  const Marker = (props: object) => React.createElement(View, { ...props, testID: 'map-marker' });
+  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google', __moves: moves };
+});

@@ -108,14 +108,18 @@ export async function launchBrowser() {
   });
 }
 
-/** A phone-sized page on the app, with console errors collected for the journey to report. */
-export async function openApp(browser, service) {
+/**
+ * A phone-sized page on the app, with console errors collected for the journey to report.
+ * `contextOptions` adds to the browser context's (a position and the permission to read it, say).
+ */
+export async function openApp(browser, service, contextOptions = {}) {
   // Riders' phones run on Malaysian time, as the service's days do.
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     timezoneId: 'Asia/Kuala_Lumpur',
     locale: 'en-MY',
+    ...contextOptions,
   });
   const page = await context.newPage();
   page.errors = [];

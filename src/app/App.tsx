@@ -1,3 +1,4 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
@@ -33,7 +34,9 @@ export function App() {
   return (
     <PaperProvider theme={theme}>
       <StatusBar style="light" />
-      <AppNavigator />
+      <ActionSheetProvider>
+        <AppNavigator />
+      </ActionSheetProvider>
       <AlertHost />
     </PaperProvider>
   );

@@ -12,6 +12,7 @@ const raw = {
   playStoreUrl: process.env.EXPO_PUBLIC_PLAYSTORE_URL,
   mapsBaseUrl: process.env.EXPO_PUBLIC_MAPS_BASE_URL,
   mapsApiKey: process.env.EXPO_PUBLIC_MAPS_API_KEY,
+  mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
 };
 
 const LOCAL_RIDER_SERVICE = 'http://127.0.0.1:8080';
@@ -47,6 +48,8 @@ const schema = z.object({
   playStoreUrl: z.string().regex(/^market:\/\/details\?id=[\w.]+$/, 'must be a market://details?id= link'),
   mapsBaseUrl: backendAddress,
   mapsApiKey: z.string(),
+  // The browser map's tiles; none means no tile requests at all.
+  mapTileUrl: z.string().regex(/^https:\/\/[^\s]*\{z\}[^\s]*$/, 'must be an https tile address with {z}, {x} and {y}').optional(),
 });
 
 export type Settings = z.infer<typeof schema>;
@@ -66,6 +69,7 @@ export function parseSettings(input: Partial<Record<keyof typeof raw, string | u
     playStoreUrl: blankToUndefined(input.playStoreUrl) ?? 'market://details?id=my.vantoro.rider',
     mapsBaseUrl: blankToUndefined(input.mapsBaseUrl) ?? localService,
     mapsApiKey: input.mapsApiKey ?? '',
+    mapTileUrl: blankToUndefined(input.mapTileUrl),
   });
   if (!result.success) {
     const problems = result.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`);

@@ -21,3 +21,4 @@ export const RIDER_WEB_HOST = settings.riderWebHost;
 export const RIDER_WEB_STAGING_HOST = settings.riderWebStagingHost;
 export const MAPS_BASE_URL = settings.mapsBaseUrl;
 export const MAPS_API_KEY = settings.mapsApiKey;
+export const MAP_TILE_URL = settings.mapTileUrl;

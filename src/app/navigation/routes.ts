@@ -23,9 +23,23 @@ export type HomeStackParamList = {
   CashoutComplete: { user: AuthUser; form: CashoutForm; preview: WithdrawPreview };
 };
 
+export type CheckinParams = {
+  latitude?: number;
+  longitude?: number;
+  latitudeDelta?: number;
+  longitudeDelta?: number;
+  address?: string;
+  /** Published by the screen for screens that return to it. */
+  user?: AuthUser;
+  setRegion?: (region: CheckinRegionParams) => void;
+  onNavigateBack?: (result?: { user?: AuthUser }) => void;
+};
+
+export type CheckinRegionParams = Pick<CheckinParams, 'latitude' | 'longitude' | 'latitudeDelta' | 'longitudeDelta' | 'address'>;
+
 export type DrawerParamList = {
   Home: NavigatorScreenParams<HomeStackParamList> | undefined;
-  Checkin: undefined;
+  Checkin: CheckinParams | undefined;
   Notification: undefined;
   ChangePassword: undefined;
 };

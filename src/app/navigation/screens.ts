@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { ChangePassword } from '@/screens/account/ChangePassword';
+import { Notification } from '@/screens/account/Notification';
+import { Checkin } from '@/screens/checkin/Checkin';
 import { Cashout } from '@/screens/cashout/Cashout';
 import { CashoutComplete } from '@/screens/cashout/CashoutComplete';
 import { CashoutPreview } from '@/screens/cashout/CashoutPreview';
@@ -39,7 +42,7 @@ export const screens: Record<
   Cashout,
   CashoutPreview,
   CashoutComplete,
-  Checkin: RouteTitleScreen,
-  Notification: RouteTitleScreen,
-  ChangePassword: RouteTitleScreen,
+  Checkin,
+  Notification,
+  ChangePassword,
 };

@@ -1,0 +1,136 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { navigationRef } from '@/app/navigation/navigationRef';
+import { secureStorage } from '@/platform/secureStorage';
+import { USER_KEY } from '@/session/constants';
+import { installFakeBackend, type FakeBackend, type Reply } from '@/test/fakeBackend';
+import { demoRider, renderApp, resetDevice, storeRider } from '@/test/renderApp';
+import { settleSteps } from '@/test/timers';
+
+const RESET = 'POST /v1/auth/reset-password';
+let backend: FakeBackend;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await resetDevice();
+  await AsyncStorage.setItem('announcement', 'true');
+  await storeRider(demoRider);
+});
+
+afterEach(() => {
+  backend?.restore();
+  jest.useRealTimers();
+});
+
+async function openChangePassword(reply: Reply = { status: 200, body: { message: 'Password changed' } }) {
+  backend = installFakeBackend({
+    'GET /v1/auth/version': { status: 200, body: { version: '3.0.0' } },
+    'GET /v1/users/7': { hang: true },
+    [RESET]: reply,
+  });
+  renderApp();
+  await settleSteps(3);
+  act(() => navigationRef.navigate('DrawerScreen', { screen: 'ChangePassword' }));
+  await settleSteps(2);
+}
+
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+const values = () => ['Current Password', 'New Password', 'Confirm Password'].map((name) => field(name).props.value);
+function type(oldPassword: string, newPassword: string, confirmPassword: string) {
+  fireEvent.changeText(field('Current Password'), oldPassword);
+  fireEvent.changeText(field('New Password'), newPassword);
+  fireEvent.changeText(field('Confirm Password'), confirmPassword);
+}
+async function submit() {
+  fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+  await settleSteps(3);
+}
+const resets = () => backend.requests.filter((request) => `${request.method} ${request.path}` === RESET);
+const dialog = () => within(screen.getByTestId('alert-dialog'));
+const stored = async () => JSON.parse((await secureStorage.getItem(USER_KEY)) ?? 'null');
+
+describe('changing the password', () => {
+  it('shows three masked inputs with padlocks and the submit button', async () => {
+    await openChangePassword();
+    for (const name of ['Current Password', 'New Password', 'Confirm Password']) {
+      expect(field(name).props).toMatchObject({ secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false, returnKeyType: 'next' });
+    }
+    expect(values()).toEqual(['', '', '']);
+  });
+
+  it.each([
+    ['all three empty', ['', '', ''], 'Current Password cannot left empty'],
+    ['the new one empty', ['old-secret', '', 'new-secret'], 'New Password cannot left empty'],
+    ['the confirmation empty', ['old-secret', 'new-secret', ''], 'Confirm Password cannot left empty'],
+    ['a confirmation one character off', ['old-secret', 'new-secret', 'new-secreT'], "Passwords don't match"],
+  ])('stops at %s, sending nothing', async (_name, [oldPassword, newPassword, confirmPassword], message) => {
+    await openChangePassword();
+    type(oldPassword, newPassword, confirmPassword);
+    await submit();
+    expect(screen.getByText(message)).toHaveStyle({ color: '#D32F2F' });
+    expect(resets()).toEqual([]);
+  });
+
+  it.each<[string, Reply]>([
+    ['a body', { status: 200, body: { message: 'Password changed' } }],
+    ['no body', { status: 204 }],
+  ])('sends the passwords as typed, clears an earlier message, and empties the inputs after "Done" (%s)', async (_name, reply) => {
+    await openChangePassword(reply);
+    type(' old ', '   ', '');
+    await submit();
+    expect(screen.getByText('Confirm Password cannot left empty')).toBeTruthy();
+
+    fireEvent.changeText(field('Confirm Password'), '   ');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(screen.queryByText('Confirm Password cannot left empty')).toBeNull();
+    await settleSteps(3);
+
+    expect(resets().map((request) => request.body)).toEqual([
+      { userName: 'demo.rider@vantoro.my', password: ' old ', newPassword: '   ' },
+    ]);
+    expect(resets()[0].headers.Authorization).toBe('Bearer token-7');
+    expect(dialog().getByText('Password changed successfully')).toBeTruthy();
+    expect(values()).toEqual([' old ', '   ', '   ']);
+    fireEvent.press(dialog().getByText('Done'));
+    await settleSteps(1);
+    expect(values()).toEqual(['', '', '']);
+    expect(await stored()).toEqual(demoRider);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ChangePassword');
+  });
+
+  it('alerts a wrong current password and keeps what was typed', async () => {
+    await openChangePassword({ status: 401, body: { message: 'Current password is incorrect' } });
+    type('wrong', 'new-secret', 'new-secret');
+    await submit();
+    expect(dialog().getByText('Oops!')).toBeTruthy();
+    expect(dialog().getByText('Current password is incorrect')).toBeTruthy();
+    fireEvent.press(dialog().getByText('OK'));
+    expect(values()).toEqual(['wrong', 'new-secret', 'new-secret']);
+    expect(await stored()).toEqual(demoRider);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a 500 with a message', { status: 500, body: { message: 'Password store unavailable' } }, 'Password store unavailable'],
+    ['no network', { networkError: true }, 'Network request failed'],
+  ])('shows %s in red at the top and keeps what was typed', async (_name, reply, message) => {
+    await openChangePassword(reply);
+    type('old-secret', 'new-secret', 'new-secret');
+    await submit();
+    expect(screen.getByText(message)).toHaveStyle({ color: '#D32F2F' });
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(values()).toEqual(['old-secret', 'new-secret', 'new-secret']);
+  });
+
+  it('empties the inputs on each return but keeps a red message', async () => {
+    await openChangePassword();
+    type('old-secret', 'new-secret', 'other');
+    await submit();
+    act(() => navigationRef.navigate('DrawerScreen', { screen: 'Notification' }));
+    await settleSteps(2);
+    act(() => navigationRef.navigate('DrawerScreen', { screen: 'ChangePassword' }));
+    await settleSteps(2);
+    expect(values()).toEqual(['', '', '']);
+    expect(screen.getByText("Passwords don't match")).toBeTruthy();
+  });
+});

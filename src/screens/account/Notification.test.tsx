@@ -1,0 +1,73 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '@/app/navigation/navigationRef';
+import { installFakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { demoRider, renderApp, resetDevice, storeRider } from '@/test/renderApp';
+import { settleSteps, wait } from '@/test/timers';
+
+let backend: FakeBackend;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await resetDevice();
+  await AsyncStorage.setItem('announcement', 'true');
+  await storeRider(demoRider);
+  backend = installFakeBackend({
+    'GET /v1/auth/version': { status: 200, body: { version: '3.0.0' } },
+    'GET /v1/users/7': { hang: true },
+  });
+  renderApp();
+  await settleSteps(3);
+});
+
+afterEach(() => {
+  backend.restore();
+  jest.useRealTimers();
+});
+
+const route = () => navigationRef.getCurrentRoute();
+const drawerRoute = () => {
+  const drawer = navigationRef.getRootState()?.routes.find((each) => each.name === 'DrawerScreen')?.state;
+  return drawer?.routes[drawer.index ?? 0]?.name;
+};
+const openNotification = () => act(() => navigationRef.navigate('DrawerScreen', { screen: 'Notification' }));
+
+describe('the notices', () => {
+  it('"Early Cash Out" waits for the stored record, then opens the early cash-out form with it', async () => {
+    openNotification();
+    fireEvent.press(screen.getByRole('button', { name: 'Early Cash Out' }));
+    await wait(0);
+    expect(route()?.name).toBe('Notification');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Early Cash Out' }));
+    await settleSteps(2);
+    expect(route()?.name).toBe('Cashout');
+    expect(route()?.params).toEqual({ user: demoRider, earlyCashOut: true });
+    expect(drawerRoute()).toBe('Home');
+  });
+
+  it('hands on the record of the last focus, whatever its balance', async () => {
+    openNotification();
+    await settleSteps(1);
+    const poorer = { ...demoRider, currentAmount: 100, availableAmount: 0 };
+    await storeRider(poorer);
+    act(() => navigationRef.navigate('DrawerScreen', { screen: 'ChangePassword' }));
+    await settleSteps(1);
+    openNotification();
+    await settleSteps(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Early Cash Out' }));
+    await settleSteps(2);
+    expect(route()?.params).toEqual({ user: poorer, earlyCashOut: true });
+  });
+
+  it('"Performance Tracking" opens the performance screen of the home stack', async () => {
+    openNotification();
+    fireEvent.press(screen.getByRole('button', { name: 'Performance Tracking' }));
+    await settleSteps(2);
+    expect(route()?.name).toBe('Performance');
+    expect(route()?.params).toBeUndefined();
+    expect(drawerRoute()).toBe('Home');
+  });
+});

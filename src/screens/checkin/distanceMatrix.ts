@@ -1,0 +1,49 @@
+import type { Coordinate, Hotspot, HotspotGroup, Id } from '@/api/types';
+
+export const MAX_DESTINATIONS = 10;
+export const DISTANCE_MATRIX_PATH = '/maps/api/distancematrix/json';
+
+type Measure = { text: string; value: number };
+
+/** One element of the Distance Matrix answer, with the id of the hotspot it belongs to. */
+export type HotspotDistance = {
+  id: Id | undefined;
+  status?: string;
+  distance?: Measure;
+  duration?: Measure;
+  [field: string]: unknown;
+};
+
+/** Every hotspot of the groups, group after group, each group's in its own order. */
+export function flatHotspots(groups: HotspotGroup[]): Hotspot[] {
+  return groups.flatMap((group) => (Array.isArray(group.hotspots) ? group.hotspots : []));
+}
+
+/**
+ * The request for the driving distances from `origin` to the first ten hotspots. The query is
+ * URI-encoded as a whole, as the service expects: each space becomes %20 and each "|" %7C.
+ */
+export function distanceMatrixUrl(baseUrl: string, origin: Coordinate, hotspots: Hotspot[], key: string): string {
+  const origins = `${origin.latitude},${origin.longitude}`;
+  const destinations = hotspots
+    .slice(0, MAX_DESTINATIONS)
+    .map(({ location: { coordinate } }) => `${coordinate.latitude}, ${coordinate.longitude}`)
+    .join('|');
+  return `${baseUrl}${DISTANCE_MATRIX_PATH}?${encodeURI(
+    `origins=${origins}&destinations=${destinations}&mode=driving&key=${key}`,
+  )}`;
+}
+
+/** The distances of an "OK" answer, matched to the hotspots by position; undefined otherwise. */
+export function distancesOf(answer: unknown, hotspots: Hotspot[]): HotspotDistance[] | undefined {
+  if (typeof answer !== 'object' || answer === null || (answer as { status?: unknown }).status !== 'OK') return undefined;
+  const rows = (answer as { rows?: unknown }).rows;
+  const elements = Array.isArray(rows) ? (rows[0] as { elements?: unknown } | undefined)?.elements : undefined;
+  if (!Array.isArray(elements)) return undefined;
+  return elements.map((element, index) => ({ ...(element as object), id: hotspots[index]?.id }));
+}
+
+/** The first distance held for a hotspot; an id and its decimal text count as the same. */
+export function distanceFor(distances: HotspotDistance[], id: Id): HotspotDistance | undefined {
+  return distances.find((distance) => distance.id !== undefined && String(distance.id) === String(id));
+}
