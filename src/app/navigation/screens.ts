@@ -3,6 +3,9 @@ import type { ComponentType } from 'react';
 import { RouteTitleScreen } from '@/screens/common/RouteTitleScreen';
 import { Home } from '@/screens/home/Home';
 import { Login } from '@/screens/login/Login';
+import { BonusPayslipPreview } from '@/screens/payment/BonusPayslipPreview';
+import { IncomePayslipPreview } from '@/screens/payment/IncomePayslipPreview';
+import { Payment } from '@/screens/payment/Payment';
 
 // The screen drawn for each route.
 export const screens: Record<
@@ -24,11 +27,11 @@ export const screens: Record<
 > = {
   Login,
   Home,
-  Payment: RouteTitleScreen,
+  Payment,
   Performance: RouteTitleScreen,
   PerformanceHistory: RouteTitleScreen,
-  IncomePayslipPreview: RouteTitleScreen,
-  BonusPayslipPreview: RouteTitleScreen,
+  IncomePayslipPreview,
+  BonusPayslipPreview,
   Shift: RouteTitleScreen,
   Cashout: RouteTitleScreen,
   CashoutPreview: RouteTitleScreen,
