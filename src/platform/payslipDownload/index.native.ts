@@ -6,4 +6,9 @@ import type { PayslipDownload } from './types';
 
 export type { PayslipDownload, PayslipDownloadResult, PayslipRequest, PermissionRationale } from './types';
 
-export const payslipDownload: PayslipDownload = Platform.OS === 'android' ? androidPayslipDownload : iosPayslipDownload;
+const current = (): PayslipDownload => (Platform.OS === 'android' ? androidPayslipDownload : iosPayslipDownload);
+
+export const payslipDownload: PayslipDownload = {
+  ensurePermission: (rationale) => current().ensurePermission(rationale),
+  download: (request) => current().download(request),
+};
