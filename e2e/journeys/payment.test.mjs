@@ -47,8 +47,23 @@ async function signIn(page) {
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
-async function openPayment(browser, service) {
+// What the served page may run: its own scripts, and workers of its own or from blobs.
+const CONTENT_POLICY = "script-src 'self'; worker-src 'self' blob:";
+
+async function openPayment(browser, service, { contentPolicy = false } = {}) {
   const page = await openApp(browser, service);
+  page.policyViolations = [];
+  page.on('console', (message) => {
+    // pdf.js probes once whether it may compile code and takes its other path when refused.
+    if (/Content Security Policy/i.test(message.text()) && !/unsafe-eval/.test(message.text())) page.policyViolations.push(message.text());
+  });
+  if (contentPolicy) {
+    await page.route('**/*', async (route) => {
+      if (route.request().resourceType() !== 'document') return route.fallback();
+      const response = await route.fetch();
+      await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': CONTENT_POLICY } });
+    });
+  }
   // The announcement was dismissed for good on this phone before.
   await page.evaluate(() => localStorage.setItem('announcement', 'true'));
   await page.reload();
@@ -119,6 +134,8 @@ describe('payment history and payslips', () => {
     await visit(page, 'payment-income');
 
     await page.getByRole('tab', { name: 'Cash Out' }).click();
+    // The pages slide; look once the cash-out list has come to rest.
+    await page.waitForFunction(() => document.querySelector('[data-testid="cash-out-list"]')?.getBoundingClientRect().left === 0);
     const newest = [...held.withdraws].sort((a, b) => Date.parse(b.updatedAt) - Date.parse(a.updatedAt));
     await page.getByText(words(newest[0].status)).first().waitFor();
     assert.deepEqual(
@@ -126,13 +143,35 @@ describe('payment history and payslips', () => {
       newest.flatMap((w) => [plainRinggit(w.amount), dayIn(w.updatedAt, '/'), words(w.status)]),
     );
     await visit(page, 'payment-cash-out');
+
+    // A swipe to the right brings the income back.
+    const box = await page.getByTestId('cash-out-list').boundingBox();
+    await page.mouse.move(box.x + 40, box.y + 100);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + 40 + step * 28, box.y + 100);
+    await page.mouse.up();
+    await page.waitForFunction(() => document.querySelector('[data-testid="income-list"]')?.getBoundingClientRect().left === 0);
+    await page.getByRole('tab', { name: 'Income', selected: true }).waitFor();
     assert.deepEqual(page.errors, []);
   });
 
   it('opens a weekly payslip showing the rider and the week, and saves it as a PDF', async () => {
     const held = await heldByService(service);
     const week = held.weeks[0];
-    const page = await openPayment(browser, service);
+    const page = await openPayment(browser, service, { contentPolicy: true });
+    // The policy is in force: a script written into the page is refused.
+    const inlineScript = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          document.addEventListener('securitypolicyviolation', (event) => resolve(`refused by ${event.effectiveDirective}`));
+          const script = document.createElement('script');
+          script.textContent = 'window.inlineScriptRan = true';
+          document.head.append(script);
+          setTimeout(() => resolve(window.inlineScriptRan ? 'ran' : 'not run'), 1000);
+        }),
+    );
+    assert.match(inlineScript, /^refused by script-src/);
+    page.policyViolations.length = 0;
 
     const textLayer = await openFirstWeeklyPayslip(page, week);
     await textLayer.getByText(slipRinggit(week.amount + week.bonus)).first().waitFor();
@@ -153,6 +192,7 @@ describe('payment history and payslips', () => {
     assert.ok(bytes.subarray(-32).toString('latin1').includes('%%EOF'), 'a complete PDF');
     assert.equal(await page.getByTestId('loading-overlay').count(), 0);
     assert.deepEqual(page.errors, []);
+    assert.deepEqual(page.policyViolations, []);
   });
 
   it('returns the rider to sign-in when the service answers the download with 401', async () => {
