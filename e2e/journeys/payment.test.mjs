@@ -191,6 +191,12 @@ describe('payment history and payslips', () => {
     assert.equal(bytes.subarray(0, 5).toString('latin1'), '%PDF-');
     assert.ok(bytes.subarray(-32).toString('latin1').includes('%%EOF'), 'a complete PDF');
     assert.equal(await page.getByTestId('loading-overlay').count(), 0);
+    // Nothing came from a cache: the viewer and the download each asked the service, at the "?&" address.
+    const asked = (await service.requests()).filter((r) => r.pathname === '/rider/v1/weekly-works/payslip');
+    assert.deepEqual(
+      asked.map((r) => r.query),
+      Array(2).fill(`&startDate=${week.startDate}&platformId=${week.platformId}`),
+    );
     assert.deepEqual(page.errors, []);
     assert.deepEqual(page.policyViolations, []);
   });
