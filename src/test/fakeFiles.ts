@@ -61,7 +61,10 @@ export function installFakeFiles(reply: Reply | (() => Reply | Promise<Reply>)) 
     copyToMediaStore: jest.fn(async (descriptor: { name: string }, collection: string, from: string) => {
       if (!files.has(from)) throw new Error(`no file ${from}`);
       mediaStore.push({ name: descriptor.name, from, collection });
-      files.set(`${DIRS.LegacyDownloadDir}/${descriptor.name}`, files.get(from)!);
+      // Like the media store, a name already taken gets a number.
+      const taken = files.has(`${DIRS.LegacyDownloadDir}/${descriptor.name}`);
+      const name = taken ? descriptor.name.replace(/\.pdf$/, ' (1).pdf') : descriptor.name;
+      files.set(`${DIRS.LegacyDownloadDir}/${name}`, files.get(from)!);
       return `content://media/external/downloads/${mediaStore.length}`;
     }),
   };

@@ -30,12 +30,15 @@ async function removeQuietly(path: string): Promise<void> {
 
 /** Puts the finished file into the public Downloads folder, where file and media apps see it. */
 async function publish(partPath: string, target: string, fileName: string): Promise<void> {
+  // A fresh copy of a payslip replaces the one saved before, and only once it is complete.
   if (apiLevel() >= SCOPED_STORAGE_API) {
+    // The media store would number a second file of the same name; an older copy this app saved
+    // goes first. One it cannot remove (left by an earlier install) stays, and the new copy is numbered.
+    await removeQuietly(target);
     // The media store indexes what it receives, so no separate scan is needed.
     const descriptor = { name: fileName, parentFolder: '', mimeType: PDF };
     await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(descriptor as never, 'Download', partPath);
   } else {
-    // A fresh copy of a payslip replaces the one saved before, and only once it is complete.
     if (await ReactNativeBlobUtil.fs.exists(target)) await ReactNativeBlobUtil.fs.unlink(target);
     await ReactNativeBlobUtil.fs.cp(partPath, target);
     await ReactNativeBlobUtil.fs.scanFile([{ path: target, mime: PDF }]);

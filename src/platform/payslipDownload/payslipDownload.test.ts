@@ -56,6 +56,7 @@ describe('the Android download', () => {
   it('on API 29 and later lands in public Downloads through the media store, with the notification', async () => {
     onAndroid(33);
     const files = installFakeFiles({ status: 200 });
+    files.files.set(IN_DOWNLOADS, 'last month');
 
     expect(await androidPayslipDownload.download(request)).toBe('saved');
     expect(files.fetches).toEqual([
@@ -64,6 +65,7 @@ describe('the Android download', () => {
     expect(files.mediaStore).toEqual([expect.objectContaining({ name: request.fileName, collection: 'Download' })]);
     expect(files.completed).toEqual([expect.objectContaining({ title: request.fileName, path: IN_DOWNLOADS, mime: 'application/pdf', showNotification: true })]);
     expect(files.paths()).toEqual([IN_DOWNLOADS]);
+    expect(files.files.get(IN_DOWNLOADS)).toContain('%PDF');
   });
 
   it('on API 28 and earlier is copied into Downloads, scanned and announced, replacing an older copy', async () => {
@@ -78,8 +80,9 @@ describe('the Android download', () => {
     expect(files.paths()).toEqual([IN_DOWNLOADS]);
   });
 
-  it.each(FAILURES)('answered %s leaves no file behind and keeps an older copy', async (_name, reply, result) => {
-    onAndroid(28);
+  const failuresOnEachStorage = FAILURES.flatMap(([name, reply, result]) => [28, 33].map((api) => [name, api, reply, result] as const));
+  it.each(failuresOnEachStorage)('answered %s on API %p leaves no file behind and keeps an older copy', async (_name, api, reply, result) => {
+    onAndroid(api);
     const files = installFakeFiles(reply);
     files.files.set(IN_DOWNLOADS, 'last month');
 
