@@ -201,20 +201,27 @@ describe('payment history and payslips', () => {
     assert.deepEqual(page.policyViolations, []);
   });
 
-  it('returns the rider to sign-in when the service answers the download with 401', async () => {
+  it('leaves the viewer empty on an expired token, and the download then returns the rider to sign-in', async () => {
     const held = await heldByService(service);
     const week = held.weeks[0];
     const page = await openPayment(browser, service);
-    await openFirstWeeklyPayslip(page, week);
 
-    await service.fault({ method: 'GET', path: '/rider/v1/weekly-works/payslip', status: 401, body: { message: 'Token expired' } });
+    await service.fault({ method: 'GET', path: '/rider/v1/weekly-works/payslip', status: 401, body: { message: 'Token expired' }, times: 2 });
+    await page.getByRole('button', { name: `Payslip of ${week.startDate} to ${week.endDate}` }).click();
+    await page.getByRole('button', { name: 'Download payslip' }).waitFor();
+    await page.waitForTimeout(1500);
+    assert.equal(await page.locator('.payslip-page').count(), 0, 'no page drawn');
+    assert.equal(await page.getByTestId('alert-dialog').count(), 0, 'no message for the viewer');
+
     await page.getByRole('button', { name: 'Download payslip' }).click();
-
     const dialog = page.getByTestId('alert-dialog');
     await dialog.waitFor();
     assert.match(await dialog.innerText(), /Oops![\s\S]*Session Expired\. Please re-login/);
     await page.getByPlaceholder('Username/Email address').waitFor();
     assert.equal(await page.evaluate(() => Object.keys(localStorage).some((key) => key.includes('auth-user'))), false);
+    const asked = (await service.requests()).filter((r) => r.pathname === '/rider/v1/weekly-works/payslip');
+    assert.equal(asked.length, 2, 'the viewer and the download were both answered 401');
     await visit(page, 'payslip-session-expired');
+    assert.deepEqual(page.errors, []);
   });
 });
