@@ -81,6 +81,16 @@ describe('the payment screen', () => {
     expect(rows).toEqual(['01-09-2021', 'RM 50', '2021-08-30 to 2021-09-05', 'RM 175.5', '2021-08-23 to 2021-08-29', 'RM 123.4']);
   });
 
+  it('draws a redeem of nothing as a row without dates or payslip', async () => {
+    const nothing = { id: 42, currentRedeemedAmount: 0, updatedAt: new Date(2021, 8, 2).toISOString() };
+    await openPayment({ [WEEKS]: page([]), [REDEEMS]: page([nothing]) });
+
+    const income = within(screen.getByTestId('income-list'));
+    expect(income.getByText('RM 0')).toBeTruthy();
+    expect(income.queryByText(/02-09-2021| to /)).toBeNull();
+    expect(income.queryAllByRole('button')).toEqual([]);
+  });
+
   it('sends each request 100 ms after it is due', async () => {
     await storeRider();
     backend = installFakeBackend({
