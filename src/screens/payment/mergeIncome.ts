@@ -10,12 +10,10 @@ export function isRedeemedBonus(record: IncomeRecord): record is Redeem {
   return typeof amount === 'number' && amount !== 0;
 }
 
-function isRedeemRecord(record: IncomeRecord): record is Redeem {
-  return 'updatedAt' in record && !('startDate' in record);
-}
-
-function incomeTime(record: IncomeRecord): number {
-  const time = isRedeemRecord(record) ? dayjs(record.updatedAt) : dayjs((record as WeeklyWork).startDate);
+function timeOf(text: unknown): number {
+  // dayjs reads a missing date as now; it must not count as the newest record.
+  if (typeof text !== 'string') return Number.NEGATIVE_INFINITY;
+  const time = dayjs(text);
   // An unreadable date sorts last rather than poisoning the comparison.
   return time.isValid() ? time.valueOf() : Number.NEGATIVE_INFINITY;
 }
@@ -28,7 +26,10 @@ function incomeTime(record: IncomeRecord): number {
 export function mergeIncome(payments: readonly WeeklyWork[], redeems: readonly Redeem[]): IncomeRecord[] {
   if (redeems.length === 0) return [...payments];
   if (payments.length === 0) return [...redeems];
-  const dated = [...payments, ...redeems].map((record, position) => ({ record, position, time: incomeTime(record) }));
+  const dated = [
+    ...payments.map((record) => ({ record: record as IncomeRecord, time: timeOf(record.startDate) })),
+    ...redeems.map((record) => ({ record: record as IncomeRecord, time: timeOf(record.updatedAt) })),
+  ].map((entry, position) => ({ ...entry, position }));
   // Array.prototype.sort is stable, and the position breaks ties explicitly all the same.
   dated.sort((a, b) => (b.time === a.time ? a.position - b.position : b.time > a.time ? 1 : -1));
   return dated.map(({ record }) => record);
