@@ -37,6 +37,14 @@ function pageContent<T>(body: unknown): T[] | undefined {
   return Array.isArray(content) ? (content as T[]) : undefined;
 }
 
+// The figure stays on one line however large the balance: the browser cannot shrink text to fit,
+// so longer figures are simply set smaller.
+function figureSizes(whole: number): { fontSize: number }[] {
+  const digits = String(whole).length;
+  const size = digits <= 4 ? 44 : digits <= 6 ? 34 : 24;
+  return [{ fontSize: size }, { fontSize: Math.round(size * 0.55) }];
+}
+
 function newestFirst(withdrawals: Withdraw[]): Withdraw[] {
   const time = (w: Withdraw) => {
     const t = dayjs(w.updatedAt);
@@ -163,6 +171,7 @@ export function Payment({ navigation }: Props) {
     );
 
   const { whole, sen } = availableAmountParts(user);
+  const [wholeSize, senSize] = figureSizes(whole);
   const bankInfo = user?.bankInfo;
   const today = dayjs();
 
@@ -203,8 +212,8 @@ export function Payment({ navigation }: Props) {
               testID="withdrawable-figure"
               from={FIGURE_GRADIENT[0]}
               to={FIGURE_GRADIENT[1]}
-              style={styles.figure}
-              parts={[{ text: String(whole) }, { text: `.${sen}`, style: styles.figureSen }]}
+              style={[styles.figure, wholeSize]}
+              parts={[{ text: String(whole) }, { text: `.${sen}`, style: senSize }]}
             />
           </View>
         </View>
@@ -242,8 +251,7 @@ const styles = StyleSheet.create({
   cashOut: { alignSelf: 'flex-start', marginVertical: 10 },
   bank: { color: '#1A1A1A', fontSize: 13, fontWeight: 'bold' },
   account: { color: '#1A1A1A', fontSize: 13 },
-  figure: { fontSize: 44, fontWeight: 'bold' },
-  figureSen: { fontSize: 24 },
+  figure: { fontWeight: 'bold' },
   tabBar: { backgroundColor: '#FFF' },
   indicator: { backgroundColor: TEAL },
 });
