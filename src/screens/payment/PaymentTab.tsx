@@ -13,7 +13,7 @@ export function PaymentTab({ route, navigationState, onPress, onLongPress, onLay
   return (
     <Pressable
       role="tab"
-      aria-
+      aria-selected={selected}
       accessibilityState={{ selected }}
       onPress={onPress}
       onLongPress={onLongPress}
