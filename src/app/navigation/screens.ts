@@ -2,13 +2,15 @@ import type { ComponentType } from 'react';
 
 import { ChangePassword } from '@/screens/account/ChangePassword';
 import { Notification } from '@/screens/account/Notification';
-import { Checkin } from '@/screens/checkin/Checkin';
 import { Cashout } from '@/screens/cashout/Cashout';
 import { CashoutComplete } from '@/screens/cashout/CashoutComplete';
 import { CashoutPreview } from '@/screens/cashout/CashoutPreview';
-import { RouteTitleScreen } from '@/screens/common/RouteTitleScreen';
+import { Checkin } from '@/screens/checkin/Checkin';
 import { Home } from '@/screens/home/Home';
 import { Login } from '@/screens/login/Login';
+import { BonusPayslipPreview } from '@/screens/payment/BonusPayslipPreview';
+import { IncomePayslipPreview } from '@/screens/payment/IncomePayslipPreview';
+import { Payment } from '@/screens/payment/Payment';
 import { History } from '@/screens/performance/History';
 import { Performance } from '@/screens/performance/Performance';
 import { Shift } from '@/screens/shift/Shift';
@@ -33,11 +35,11 @@ export const screens: Record<
 > = {
   Login,
   Home,
-  Payment: RouteTitleScreen,
+  Payment,
   Performance,
   PerformanceHistory: History,
-  IncomePayslipPreview: RouteTitleScreen,
-  BonusPayslipPreview: RouteTitleScreen,
+  IncomePayslipPreview,
+  BonusPayslipPreview,
   Shift,
   Cashout,
   CashoutPreview,

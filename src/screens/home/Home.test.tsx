@@ -171,7 +171,9 @@ describe('the refresh on focus', () => {
 
     expect(await stored()).toBeNull();
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
-    expect(appCalls()).toEqual([PROFILE, BOOKINGS, STANDING]);
+    // The payment screen's own lists went out while it was shown; nothing more after the sign-out.
+    const paymentLists = ['GET /v1/weekly-works?userId=7&page=0&size=1000', 'GET /v1/withdraws?userId=7&page=0&size=1000'];
+    expect(appCalls()).toEqual([PROFILE, BOOKINGS, STANDING, ...paymentLists]);
   });
 
   it.each([

@@ -1,0 +1,263 @@
+#!/usr/bin/env node
+// The payment screen with a short and a very long history: how soon its first rows show in the
+// browser, and how many rows stay drawn while the rider scrolls to the end of each list.
+//
+//   node bench/payment-list.mjs [--runs=5] [--reuse]
+//
+// Two rider services run side by side, the demo rider holding 10 records of each list in one and
+// 2,000 in the other (weekly works, cash-outs and redeemed bonuses, written into each service's
+// own SQLite file); the screen asks for the first 1,000 of each, so it lists 2,000 weeks and
+// bonuses and 1,000 cash-outs. Runs alternate between them. --reuse measures the web export already in
+// bench/out/payment-web instead of building it again.
+// Exits 0 whether the targets are met or not; non-zero only when something could not be measured.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import readline from 'node:readline';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { formatMs, median, ratio, table, verdict } from './lib/figures.mjs';
+
+const BENCH = path.dirname(fileURLToPath(import.meta.url));
+const ROOT = path.resolve(BENCH, '..');
+const WEB_DIR = path.join(BENCH, 'out', 'payment-web');
+const SIZES = [10, 2000];
+const FIRST_ROWS_LIMIT = 1.5;
+const VIEWPORT = { width: 390, height: 844 };
+const DEMO = JSON.parse(fs.readFileSync(path.join(ROOT, 'server', 'seed', 'demo-riders.json'), 'utf8')).riders[0];
+const Database = createRequire(path.join(ROOT, 'server', 'package.json'))('better-sqlite3');
+
+function parseArgs(argv) {
+  const options = { runs: 5, reuse: false };
+  for (const arg of argv) {
+    if (arg === '--reuse') options.reuse = true;
+    else if (/^--runs=[1-9][0-9]*$/.test(arg)) options.runs = Number(arg.slice(7));
+    else {
+      console.error(`unknown argument ${arg}\nusage: node bench/payment-list.mjs [--runs=N] [--reuse]`);
+      process.exit(2);
+    }
+  }
+  return options;
+}
+
+function run(command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} exited with ${code}`))));
+  });
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const file = path.join(dir, name);
+      if (fs.existsSync(file)) return file;
+    }
+  }
+  throw new Error('Chromium not found: put "chromium" on PATH or set CHROMIUM_PATH');
+}
+
+/** Replaces the demo rider's three lists with `size` records each. */
+function seedHistory(dataDir, size) {
+  const db = new Database(path.join(dataDir, 'rider.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    const rider = db.prepare('SELECT id FROM users WHERE user_name = ?').get(DEMO.userName);
+    if (!rider) throw new Error('the demo rider is not in the seeded file');
+    const day = (offsetDays) => new Date(Date.UTC(2026, 0, 5) - offsetDays * 86_400_000).toISOString().slice(0, 10);
+    const now = Date.now();
+    db.transaction(() => {
+      for (const table_ of ['weekly_works', 'withdraws', 'redeems']) db.prepare(`DELETE FROM ${table_} WHERE user_id = ?`).run(rider.id);
+      const work = db.prepare('INSERT INTO weekly_works (user_id, platform_id, start_date, end_date, amount, bonus, orders) VALUES (?, 1, ?, ?, ?, ?, 100)');
+      const withdraw = db.prepare(`INSERT INTO withdraws (user_id, amount, early_amount, normal_amount, service_charge, payment_amount,
+        early_cash_out, status, bank_code, bank_holder_name, bank_account_number, created_at, updated_at)
+        VALUES (?, ?, 0, ?, 0, ?, 0, ?, 'MBB', 'BENCH RIDER', '512345678901', ?, ?)`);
+      const redeem = db.prepare(`INSERT INTO redeems (user_id, target, period_start, completed_order, amount, created_at, updated_at)
+        VALUES (?, 'completedOrder', ?, 100, ?, ?, ?)`);
+      for (let i = 0; i < size; i += 1) {
+        work.run(rider.id, day(7 * i), day(7 * i - 6), 40_000 + (i % 97) * 10, (i % 5) * 500);
+        const at = now - (i + 1) * 86_400_000;
+        withdraw.run(rider.id, 3_000 + (i % 50) * 100, 3_000 + (i % 50) * 100, 3_000 + (i % 50) * 100, ['pending_approval', 'paid'][i % 2], at, at);
+        redeem.run(rider.id, day(3 * i + 1), 5_000, at - 3_600_000, at - 3_600_000);
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+async function startService(size) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `payment-bench-${size}-`));
+  const tsx = path.join(ROOT, 'server', 'node_modules', '.bin', 'tsx');
+  const child = spawn(tsx, [path.join(ROOT, 'server', 'src', 'main.ts'), '--port', '0', '--data', dataDir, '--web', WEB_DIR, '--quiet'], {
+    cwd: path.join(ROOT, 'server'),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the rider service did not start')), 30_000);
+    child.on('exit', (code) => reject(new Error(`the rider service exited with ${code}`)));
+    readline.createInterface({ input: child.stdout }).on('line', (line) => {
+      try {
+        const event = JSON.parse(line);
+        if (event.event === 'listening') {
+          clearTimeout(timer);
+          resolve(event.url);
+        }
+      } catch {
+        // not an event line
+      }
+    });
+  });
+  seedHistory(dataDir, size);
+  return {
+    size,
+    url,
+    async stop() {
+      child.kill('SIGTERM');
+      await new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve()));
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Signs in, then times from pressing "Payment" to the first income row on screen. */
+async function measure(browser, service) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, timezoneId: 'Asia/Kuala_Lumpur' });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${service.url}/`);
+    await page.evaluate(() => localStorage.setItem('announcement', 'true'));
+    await page.reload();
+    await page.getByPlaceholder('Username/Email address').fill(DEMO.userName);
+    await page.getByPlaceholder('Password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    const shortcut = page.getByRole('button', { name: 'Payment' });
+    await shortcut.waitFor();
+    await page.waitForTimeout(300);
+
+    const firstRowsMs = await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const timeout = setTimeout(() => reject(new Error('no income row within 30 s')), 30_000);
+          const shown = () => {
+            const list = document.querySelector('[data-testid="income-list"]');
+            if (!list) return false;
+            return [...list.querySelectorAll('div')].some((node) => {
+              if (node.children.length > 0 || !node.textContent.startsWith('RM ')) return false;
+              const box = node.getBoundingClientRect();
+              return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+            });
+          };
+          const start = performance.now();
+          const observer = new MutationObserver(() => check());
+          const check = () => {
+            if (!shown()) return;
+            observer.disconnect();
+            clearTimeout(timeout);
+            resolve(performance.now() - start);
+          };
+          observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+          document.querySelector('[aria-label="Payment"][role="button"]').click();
+        }),
+    );
+
+    const scroll = async (listId) =>
+      page.evaluate(async (id) => {
+        const list = document.querySelector(`[data-testid="${id}"]`);
+        const rows = () => [...list.querySelectorAll('div')].filter((n) => n.children.length === 0 && n.textContent.startsWith('RM ')).length;
+        const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 16)));
+        let most = rows();
+        for (let step = 0; step < 400; step += 1) {
+          const before = list.scrollTop;
+          list.scrollTop += list.clientHeight * 3;
+          await frame();
+          most = Math.max(most, rows());
+          if (list.scrollTop === before && list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
+        }
+        // Let the list fill the window it ends on.
+        for (let settle = 0; settle < 20; settle += 1) {
+          await frame();
+          most = Math.max(most, rows());
+        }
+        const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+        // Every row is one fixed height, so the content's height tells how many the list holds.
+        const firstRow = [...list.querySelectorAll('div')].find((n) => n.children.length === 0 && n.textContent.startsWith('RM '));
+        const rowHeight = firstRow?.parentElement?.getBoundingClientRect().height ?? 1;
+        return { most, atEnd, held: Math.round(list.scrollHeight / rowHeight) };
+      }, listId);
+
+    const income = await scroll('income-list');
+    await page.getByRole('tab', { name: 'Cash Out' }).click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="cash-out-list"]')?.getBoundingClientRect().left === 0);
+    const cashOut = await scroll('cash-out-list');
+    return { firstRowsMs, income, cashOut };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  if (!options.reuse || !fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
+    console.log('› Building the web app into bench/out/payment-web…');
+    await run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', WEB_DIR], { CI: '1' });
+  }
+  const services = await Promise.all(SIZES.map((size) => startService(size)));
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const results = new Map(SIZES.map((size) => [size, []]));
+  try {
+    // One unrecorded round warms the service and the browser for both sizes alike.
+    for (const service of services) await measure(browser, service);
+    for (let round = 0; round < options.runs; round += 1) {
+      const order = round % 2 === 0 ? services : [...services].reverse();
+      for (const service of order) results.get(service.size).push(await measure(browser, service));
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(services.map((service) => service.stop()));
+  }
+
+  const summary = SIZES.map((size) => {
+    const runs = results.get(size);
+    return {
+      size,
+      firstRows: median(runs.map((r) => r.firstRowsMs)),
+      incomeMost: Math.max(...runs.map((r) => r.income.most)),
+      cashOutMost: Math.max(...runs.map((r) => r.cashOut.most)),
+      incomeHeld: runs[0].income.held,
+      cashOutHeld: runs[0].cashOut.held,
+      reachedEnd: runs.every((r) => r.income.atEnd && r.cashOut.atEnd),
+    };
+  });
+  const [small, large] = summary;
+  console.log(`\nPayment screen, ${options.runs} runs each (medians; row counts are the most drawn at once)\n`);
+  console.log(
+    table([
+      ['records of each list', 'first rows', 'income rows drawn (in list)', 'cash-out rows drawn (in list)', 'scrolled to the end'],
+      ...summary.map((s) => [
+        s.size,
+        formatMs(s.firstRows),
+        `${s.incomeMost} (${s.incomeHeld})`,
+        `${s.cashOutMost} (${s.cashOutHeld})`,
+        s.reachedEnd ? 'yes' : 'NO',
+      ]),
+    ]),
+  );
+  const firstRowsRatio = ratio(large.firstRows, small.firstRows);
+  // Bounded: the long lists draw no more rows than a window of the screen, far below what they hold.
+  const bound = Math.max(small.incomeMost, small.cashOutMost, 150);
+  const bounded = large.incomeMost <= bound && large.cashOutMost <= bound && large.reachedEnd;
+  console.log(`\nfirst rows, 2000 vs 10: ${firstRowsRatio.toFixed(2)}x (target <= ${FIRST_ROWS_LIMIT}x) ${verdict(firstRowsRatio, FIRST_ROWS_LIMIT)}`);
+  console.log(`rows drawn while scrolling 2000: at most ${Math.max(large.incomeMost, large.cashOutMost)} (bound ${bound}) ${bounded ? 'PASS' : 'FAIL'}`);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,113 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { logger } from '@/lib/logger';
+
+import { loadPdfjs } from './loadPdfjs.web';
+import type { PdfViewerProps } from './types';
+
+export type { PdfViewerProps } from './types';
+
+// The text layer lies transparent over each drawn page, so the payslip can be read out and
+// selected like the phone's viewer allows.
+const TEXT_LAYER_CSS = `
+.payslip-page{position:relative;margin:0 auto 12px;background:#fff;box-shadow:0 1px 4px rgba(0,0,0,.25)}
+.payslip-page canvas{display:block;width:100%;height:100%}
+.payslip-page .textLayer{position:absolute;inset:0;overflow:clip;line-height:1;text-size-adjust:none;transform-origin:0 0;
+  --min-font-size:1;--text-scale-factor:calc(var(--total-scale-factor) * var(--min-font-size));--min-font-size-inv:calc(1 / var(--min-font-size))}
+.payslip-page .textLayer :is(span,br){color:transparent;position:absolute;white-space:pre;cursor:text;transform-origin:0% 0%}
+.payslip-page .textLayer > :not(.markedContent),.payslip-page .textLayer .markedContent span:not(.markedContent){z-index:1;--font-height:0;
+  font-size:calc(var(--text-scale-factor) * var(--font-height));--scale-x:1;--rotate:0deg;
+  transform:rotate(var(--rotate)) scaleX(var(--scale-x)) scale(var(--min-font-size-inv))}
+.payslip-page .textLayer .markedContent{display:contents}
+`;
+
+function addTextLayerStyle(): void {
+  if (document.getElementById('payslip-text-layer')) return;
+  const style = document.createElement('style');
+  style.id = 'payslip-text-layer';
+  style.textContent = TEXT_LAYER_CSS;
+  document.head.appendChild(style);
+}
+
+/** Draws every page of the PDF itself, fitted to the viewer's width. */
+export function PdfViewer({ uri, token, style }: PdfViewerProps) {
+  const pagesRef = useRef<View>(null);
+  const [width, setWidth] = useState(0);
+
+  useEffect(() => {
+    const host = pagesRef.current as unknown as HTMLElement | null;
+    if (!host || width === 0) return undefined;
+    let cancelled = false;
+    let destroy: (() => void) | undefined;
+
+    (async () => {
+      const response = await fetch(uri, { headers: { Authorization: `Bearer ${token}` }, cache: 'no-store' });
+      if (!response.ok) throw new Error(`status ${response.status}`);
+      const data = new Uint8Array(await response.arrayBuffer());
+      if (cancelled) return;
+      const pdfjs = await loadPdfjs();
+      const task = pdfjs.getDocument({ data, isEvalSupported: false });
+      destroy = () => void task.destroy();
+      const document_ = await task.promise;
+      addTextLayerStyle();
+      for (let number = 1; number <= document_.numPages && !cancelled; number += 1) {
+        const page = await document_.getPage(number);
+        const unscaled = page.getViewport({ scale: 1 });
+        const viewport = page.getViewport({ scale: (width - 16) / unscaled.width });
+        const ratio = window.devicePixelRatio || 1;
+
+        const pageBox = document.createElement('div');
+        pageBox.className = 'payslip-page';
+        pageBox.dataset.page = String(number);
+        pageBox.style.width = `${viewport.width}px`;
+        pageBox.style.height = `${viewport.height}px`;
+        pageBox.style.setProperty('--scale-factor', String(viewport.scale));
+        pageBox.style.setProperty('--total-scale-factor', String(viewport.scale));
+
+        const canvas = document.createElement('canvas');
+        canvas.width = Math.floor(viewport.width * ratio);
+        canvas.height = Math.floor(viewport.height * ratio);
+        canvas.setAttribute('aria-hidden', 'true');
+        const textBox = document.createElement('div');
+        textBox.className = 'textLayer';
+        pageBox.append(canvas, textBox);
+        if (cancelled) return;
+        host.appendChild(pageBox);
+
+        await page.render({
+          canvas,
+          viewport,
+          transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
+        }).promise;
+        const textLayer = new pdfjs.TextLayer({ textContentSource: page.streamTextContent(), container: textBox, viewport });
+        await textLayer.render();
+      }
+      logger.log(`Payslip loaded, ${document_.numPages} page(s)`);
+    })().catch((error: unknown) => {
+      // As on the phones: a failed load, a 401 among them, leaves the viewer empty and says nothing.
+      if (!cancelled) logger.log('Payslip not loaded', error instanceof Error ? error.message : String(error));
+    });
+
+    return () => {
+      cancelled = true;
+      destroy?.();
+      host.replaceChildren();
+    };
+  }, [uri, token, width]);
+
+  return (
+    <ScrollView
+      style={[styles.viewer, style]}
+      contentContainerStyle={styles.content}
+      onLayout={(event) => setWidth(Math.round(event.nativeEvent.layout.width))}
+    >
+      <View ref={pagesRef} testID="pdf-pages" />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewer: { backgroundColor: '#E4E8EA' },
+  content: { paddingVertical: 8 },
+});
