@@ -1,19 +1,40 @@
 import { getLocales } from 'expo-localization';
-import { I18n } from 'i18n-js';
 
 import en from '@/i18n/en';
-
-// English is the only table; with fallbacks on, every language the phone may be set to reads it.
-export const i18n = new I18n({ en });
-i18n.enableFallback = true;
-i18n.defaultLocale = 'en';
-i18n.locale = getLocales()[0]?.languageTag ?? 'en';
 
 type Leaves<T, Prefix extends string = ''> = {
   [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : Leaves<T[K], `${Prefix}${K}.`>;
 }[keyof T & string];
 
 export type TextKey = Leaves<typeof en>;
+
+type Table = { readonly [name: string]: string | Table };
+
+// English is the only table; every other language the phone may be set to falls back to it.
+const tables: Readonly<Record<string, Table>> = { en };
+
+function lookup(table: Table | undefined, key: string): string | undefined {
+  let node: string | Table | undefined = table;
+  for (const part of key.split('.')) {
+    if (node === undefined || typeof node === 'string') return undefined;
+    node = node[part];
+  }
+  return typeof node === 'string' ? node : undefined;
+}
+
+/** The locale to read texts in; a missing text falls back to its base language, then English. */
+export const i18n = {
+  defaultLocale: 'en',
+  locale: getLocales()[0]?.languageTag ?? 'en',
+  t(key: TextKey): string {
+    const base = this.locale.split('-')[0];
+    for (const locale of [this.locale, base, this.defaultLocale]) {
+      const text = lookup(tables[locale], key);
+      if (text !== undefined) return text;
+    }
+    return `[missing "${key}" text]`;
+  },
+};
 
 export function translate(key: TextKey): string {
   return i18n.t(key);
