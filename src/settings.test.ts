@@ -22,3 +22,27 @@ describe('settings', () => {
     else expect(parse).toThrow(/Invalid app settings/);
   });
 });
+
+describe('settings that are not addresses', () => {
+  it.each([
+    [{ riderWebHost: 'rider.example.com' }, true],
+    [{ riderWebHost: 'localhost' }, false],
+    [{ riderWebStagingHost: 'https://rider.example.com' }, false],
+    [{ appStoreUrl: 'itms-apps://apps.apple.com/app/id1' }, true],
+    [{ appStoreUrl: 'https://apps.apple.com/app/id1' }, false],
+    [{ playStoreUrl: 'market://details?id=my.vantoro.rider' }, true],
+    [{ playStoreUrl: 'market://details?id=my.app&x=1' }, false],
+    [{ mapsApiKey: '' }, true],
+  ])('%p accepted: %s', (input, accepted) => {
+    const parse = () => parseSettings(input);
+    if (accepted) expect(parse()).toMatchObject(input);
+    else expect(parse).toThrow(/Invalid app settings/);
+  });
+
+  it('names every refused setting at once and trims what it keeps', () => {
+    expect(() => parseSettings({ riderWebHost: 'nope', mapsBaseUrl: 'ftp://maps.example.com' })).toThrow(
+      /riderWebHost: .*; mapsBaseUrl: /,
+    );
+    expect(parseSettings({ webBaseUrl: '  https://api.example.com//  ' }).webBaseUrl).toBe('https://api.example.com');
+  });
+});

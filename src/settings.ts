@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import { webDefaultOrigin } from '@/platform/origin';
 
 // Every deployment value, read once. Expo inlines EXPO_PUBLIC_* at build time, so each variable
@@ -14,6 +12,8 @@ const raw = {
   mapsApiKey: process.env.EXPO_PUBLIC_MAPS_API_KEY,
 };
 
+export type Settings = { readonly [Name in keyof typeof raw]: string };
+
 const LOCAL_RIDER_SERVICE = 'http://127.0.0.1:8080';
 
 function isLoopback(url: URL): boolean {
@@ -21,35 +21,37 @@ function isLoopback(url: URL): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
+/** Checks one value: its cleaned form, or why it is refused. */
+type Rule = (value: string) => { value: string } | { problem: string };
+
 // Plain http is only acceptable for the local rider service on this machine.
-const backendAddress = z
-  .string()
-  .url()
-  .refine((value) => {
-    try {
-      const url = new URL(value);
-      return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url));
-    } catch {
-      return false;
-    }
-  }, 'must be an https address (plain http only on a loopback address)')
-  .transform((value) => value.replace(/\/+$/, ''));
+const backendAddress: Rule = (value) => {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return { problem: 'is not a web address' };
+  }
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url))) return { value: value.replace(/\/+$/, '') };
+  return { problem: 'must be an https address (plain http only on a loopback address)' };
+};
 
-const hostName = z
-  .string()
-  .regex(/^[a-z0-9-]+(\.[a-z0-9-]+)+$/i, 'must be a host name such as rider.example.com');
+const matching =
+  (pattern: RegExp, problem: string): Rule =>
+  (value) =>
+    pattern.test(value) ? { value } : { problem };
 
-const schema = z.object({
+const hostName = matching(/^[a-z0-9-]+(\.[a-z0-9-]+)+$/i, 'must be a host name such as rider.example.com');
+
+const rules: { readonly [Name in keyof Settings]: Rule } = {
   webBaseUrl: backendAddress,
   riderWebHost: hostName,
   riderWebStagingHost: hostName,
-  appStoreUrl: z.string().regex(/^itms-apps:\/\//, 'must be an itms-apps:// link'),
-  playStoreUrl: z.string().regex(/^market:\/\/details\?id=[\w.]+$/, 'must be a market://details?id= link'),
+  appStoreUrl: matching(/^itms-apps:\/\//, 'must be an itms-apps:// link'),
+  playStoreUrl: matching(/^market:\/\/details\?id=[\w.]+$/, 'must be a market://details?id= link'),
   mapsBaseUrl: backendAddress,
-  mapsApiKey: z.string(),
-});
-
-export type Settings = z.infer<typeof schema>;
+  mapsApiKey: (value) => ({ value }),
+};
 
 function blankToUndefined(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value.trim();
@@ -58,7 +60,7 @@ function blankToUndefined(value: string | undefined): string | undefined {
 export function parseSettings(input: Partial<Record<keyof typeof raw, string | undefined>>): Settings {
   // In the browser the app is served by the rider service itself, so its own origin is the default.
   const localService = webDefaultOrigin() ?? LOCAL_RIDER_SERVICE;
-  const result = schema.safeParse({
+  const given: Settings = {
     webBaseUrl: blankToUndefined(input.webBaseUrl) ?? localService,
     riderWebHost: blankToUndefined(input.riderWebHost) ?? 'rider.vantoro.my',
     riderWebStagingHost: blankToUndefined(input.riderWebStagingHost) ?? 'rider-staging.vantoro.my',
@@ -66,12 +68,16 @@ export function parseSettings(input: Partial<Record<keyof typeof raw, string | u
     playStoreUrl: blankToUndefined(input.playStoreUrl) ?? 'market://details?id=my.vantoro.rider',
     mapsBaseUrl: blankToUndefined(input.mapsBaseUrl) ?? localService,
     mapsApiKey: input.mapsApiKey ?? '',
-  });
-  if (!result.success) {
-    const problems = result.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`);
-    throw new Error(`Invalid app settings (EXPO_PUBLIC_*): ${problems.join('; ')}`);
+  };
+  const checked: Partial<Record<keyof Settings, string>> = {};
+  const problems: string[] = [];
+  for (const name of Object.keys(rules) as (keyof Settings)[]) {
+    const result = rules[name](given[name]);
+    if ('problem' in result) problems.push(`${name}: ${result.problem}`);
+    else checked[name] = result.value;
   }
-  return result.data;
+  if (problems.length > 0) throw new Error(`Invalid app settings (EXPO_PUBLIC_*): ${problems.join('; ')}`);
+  return checked as Settings;
 }
 
 export const settings: Settings = parseSettings(raw);
