@@ -22,13 +22,24 @@ function lookup(table: Table | undefined, key: string): string | undefined {
   return typeof node === 'string' ? node : undefined;
 }
 
+const otherTables = Object.keys(tables).some((locale) => locale !== 'en');
+let chosenLocale: string | undefined;
+
 /** The locale to read texts in; a missing text falls back to its base language, then English. */
 export const i18n = {
   defaultLocale: 'en',
-  locale: getLocales()[0]?.languageTag ?? 'en',
+  // Read from the phone only when asked: on the web it costs tens of milliseconds at start-up.
+  get locale(): string {
+    chosenLocale ??= getLocales()[0]?.languageTag ?? 'en';
+    return chosenLocale;
+  },
+  set locale(locale: string) {
+    chosenLocale = locale;
+  },
   t(key: TextKey): string {
-    const base = this.locale.split('-')[0];
-    for (const locale of [this.locale, base, this.defaultLocale]) {
+    // With English the only table, every locale reads it: no need to know the phone's.
+    const locales = otherTables ? [this.locale, this.locale.split('-')[0], this.defaultLocale] : [this.defaultLocale];
+    for (const locale of locales) {
       const text = lookup(tables[locale], key);
       if (text !== undefined) return text;
     }
