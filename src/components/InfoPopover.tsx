@@ -1,6 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ReactNode, useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 import { Menu } from 'react-native-paper';
 
 export type InfoPopoverProps = {
@@ -23,12 +31,37 @@ export type InfoPopoverProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+const EDGE = 8;
+
+type Point = { x: number; y: number };
+
 /**
- * An information icon that opens a small note beside it. The note closes on a press anywhere
- * (the icon included), on Escape in the browser and on the phone's back button.
+ * Where the note goes: under the point pressed, centred on it and kept inside the window. A press
+ * without a position (the keyboard, assistive tech) puts it in the middle of the upper screen.
+ */
+export function notePosition(
+  pressed: Point | undefined,
+  note: { width: number; gap: number },
+  window: { width: number; height: number },
+): Point {
+  const width = Math.min(note.width, window.width - 2 * EDGE);
+  if (!pressed || (pressed.x === 0 && pressed.y === 0)) return { x: (window.width - width) / 2, y: window.height / 3 };
+  const x = Math.min(Math.max(pressed.x - width / 2, EDGE), window.width - width - EDGE);
+  return { x, y: pressed.y + note.gap };
+}
+
+function pressedAt(event: GestureResponderEvent | undefined): Point | undefined {
+  const { pageX, pageY } = event?.nativeEvent ?? {};
+  return typeof pageX === 'number' && typeof pageY === 'number' ? { x: pageX, y: pageY } : undefined;
+}
+
+/**
+ * An information icon that opens a small note under it. The note closes on a press anywhere (the
+ * icon included), on Escape in the browser and on the phone's back button.
  *
- * Drawn with Paper's anchored menu, which the app ships anyway: it measures the icon, keeps the
- * note inside the window and layers it above the screen.
+ * Drawn with Paper's menu, which the app ships anyway: it layers the note above the screen and
+ * handles the closing. The note is placed from where the icon was pressed, so it needs no
+ * measuring and always fits in the window.
  */
 export function InfoPopover({
   label,
@@ -42,32 +75,36 @@ export function InfoPopover({
   icon,
   style,
 }: InfoPopoverProps) {
-  const [visible, setVisible] = useState(false);
-  const close = () => setVisible(false);
+  const window = useWindowDimensions();
+  const [at, setAt] = useState<Point | null>(null);
+  const close = () => setAt(null);
+  const toggle = (event?: GestureResponderEvent) =>
+    setAt((shown) => (shown ? null : notePosition(pressedAt(event), { width, gap: iconSize / 2 + 10 }, window)));
+  const visible = at !== null;
   return (
-    <Menu
-      visible={visible}
-      onDismiss={close}
-      overlayAccessibilityLabel="Close the note"
-      anchorPosition="bottom"
-      contentStyle={[styles.note, { backgroundColor, width, height }]}
-      anchor={
-        <Pressable
-          onPress={() => setVisible((shown) => !shown)}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityState={{ expanded: visible }}
-          hitSlop={10}
-          style={[styles.button, style]}
-        >
-          {icon ?? <MaterialCommunityIcons name="information-outline" size={iconSize} color={iconColor} />}
-        </Pressable>
-      }
-    >
-      <Text style={[styles.text, { color: textColor }]} accessibilityLiveRegion="polite">
-        {text}
-      </Text>
-    </Menu>
+    <>
+      <Pressable
+        onPress={toggle}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded: visible }}
+        hitSlop={10}
+        style={[styles.button, style]}
+      >
+        {icon ?? <MaterialCommunityIcons name="information-outline" size={iconSize} color={iconColor} />}
+      </Pressable>
+      <Menu
+        visible={visible}
+        onDismiss={close}
+        overlayAccessibilityLabel="Close the note"
+        anchor={at ?? { x: 0, y: 0 }}
+        contentStyle={[styles.note, { backgroundColor, width: Math.min(width, window.width - 2 * EDGE), height }]}
+      >
+        <Text style={[styles.text, { color: textColor }]} accessibilityLiveRegion="polite">
+          {text}
+        </Text>
+      </Menu>
+    </>
   );
 }
 
