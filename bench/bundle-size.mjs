@@ -1,35 +1,48 @@
 #!/usr/bin/env node
-// Bundle size and web cold start of the rider app against a blank Expo app on the same stack
-// (bench/blank-app), both built and measured in this one run so the ratios compare like with like.
+// Bundle sizes and start-up times of the rider app against a blank Expo app on the same stack
+// (bench/blank-app), built twice: with Expo's defaults and with the app's own Metro settings. All
+// three are built and measured in this one run, so the ratios compare like with like.
 //
-//   node bench/bundle-size.mjs [--runs=7] [--reuse]
+//   node bench/bundle-size.mjs [--runs=21] [--reuse]
 //
-// --reuse skips the four exports and measures what is already under bench/out/.
+// --reuse skips the six exports and measures what is already under bench/out/.
 // Exits 0 whether the targets are met or not; non-zero only when something could not be measured.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { exportedFonts, fontNamesByHash, treeSize, unusedFonts } from './lib/exportInfo.mjs';
 import { formatBytes, formatMs, median, ratio, table, verdict } from './lib/figures.mjs';
-import { FALLBACK_TEXT, SIGN_IN_PLACEHOLDER, probeSignal, timeSignIn, watchContext } from './lib/signIn.mjs';
+import { bytesSentBefore, firstContentfulPaint, recordRequests, timeTexts, watchTextsContext } from './lib/pageTimes.mjs';
+import { SIGN_IN_PLACEHOLDER, probeSignal, timeSignIn, watchContext } from './lib/signIn.mjs';
 import { startStaticServer } from './lib/staticServer.mjs';
+import { pairedRatio, runOrder } from './lib/stats.mjs';
 
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(BENCH, '..');
 const OUT = path.join(BENCH, 'out');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
-const LIMIT = 1.25;
+const ICON_FONTS = path.join(ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts');
+const SIZE_LIMIT = 1.25;
 const EXPORT_TIMEOUT_MS = 10 * 60_000;
 const VIEWPORT = { width: 390, height: 844 };
+const CPU_RATES = [1, 4];
+// The returning rider's screens wait this long on their timers before they ask for data.
+const SCREEN_TIMERS_MS = 400;
+const USER_KEY = 'auth-user';
 
-const targets = {
-  app: { label: 'app', projectRoot: ROOT },
-  blank: { label: 'blank', projectRoot: path.join(BENCH, 'blank-app') },
+const BLANK_ROOT = path.join(BENCH, 'blank-app');
+const sides = {
+  app: { label: 'app', projectRoot: ROOT, env: {} },
+  blank: { label: 'blank, Expo defaults', projectRoot: BLANK_ROOT, env: { BENCH_METRO: 'defaults' } },
+  tuned: { label: 'blank, our Metro settings', projectRoot: BLANK_ROOT, env: { BENCH_METRO: 'startup' } },
 };
+const SIDES = Object.keys(sides);
 
 function usage(message) {
   console.error(`${message}\nusage: node bench/bundle-size.mjs [--runs=N] [--reuse]`);
@@ -37,12 +50,12 @@ function usage(message) {
 }
 
 function parseArgs(argv) {
-  const options = { runs: 7, reuse: false };
+  const options = { runs: 21, reuse: false };
   for (const arg of argv) {
     if (arg === '--reuse') options.reuse = true;
     else if (arg.startsWith('--runs=')) {
       const runs = Number(arg.slice('--runs='.length));
-      if (!Number.isInteger(runs) || runs < 1 || runs > 101) usage(`--runs wants a whole number from 1 to 101, not "${arg}"`);
+      if (!Number.isInteger(runs) || runs < 3 || runs > 101) usage(`--runs wants a whole number from 3 to 101, not "${arg}"`);
       options.runs = runs;
     } else usage(`unknown argument "${arg}"`);
   }
@@ -59,20 +72,34 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
-/** `expo export` of one project for one platform into bench/out/<name>-<platform>, log beside it. */
+/**
+ * The environment of one export: nothing of the shell's EXPO_PUBLIC_* settings or EXPO_UNSTABLE_*
+ * flags (the app's Metro config sets its own flags), and a temp folder of its own, so each side
+ * starts from an empty Metro cache and no build can carry another's settings.
+ */
+function exportEnvironment(name, tmp) {
+  const env = {};
+  for (const [key, value] of Object.entries(process.env)) {
+    if (!key.startsWith('EXPO_PUBLIC_') && !key.startsWith('EXPO_UNSTABLE_') && key !== 'BENCH_METRO') env[key] = value;
+  }
+  return { ...env, ...sides[name].env, CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production', TMPDIR: tmp, TMP: tmp, TEMP: tmp };
+}
+
+/** `expo export` of one side for one platform into bench/out/<name>-<platform>, log beside it. */
 function exportBundle(name, platform) {
-  const { projectRoot } = targets[name];
+  const { projectRoot } = sides[name];
   const dir = outDir(name, platform);
   const logFile = `${dir}.log`;
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(OUT, { recursive: true });
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), `bench-${name}-${platform}-`));
   const log = fs.openSync(logFile, 'w');
   const started = Date.now();
   return new Promise((resolve, reject) => {
-    const child = spawn(EXPO, ['export', '--platform', platform, '--output-dir', dir], {
+    const child = spawn(EXPO, ['export', '--platform', platform, '--output-dir', dir, '--clear'], {
       cwd: projectRoot,
       stdio: ['ignore', log, log],
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+      env: exportEnvironment(name, tmp),
     });
     runningExport = child;
     const timer = setTimeout(() => child.kill('SIGTERM'), EXPORT_TIMEOUT_MS);
@@ -80,6 +107,7 @@ function exportBundle(name, platform) {
       clearTimeout(timer);
       runningExport = null;
       fs.closeSync(log);
+      fs.rmSync(tmp, { recursive: true, force: true });
       if (error) {
         const tail = fs.readFileSync(logFile, 'utf8').split('\n').slice(-25).join('\n');
         reject(new Error(`${error}\n--- last lines of ${path.relative(ROOT, logFile)} ---\n${tail}`));
@@ -88,7 +116,7 @@ function exportBundle(name, platform) {
     child.on('error', (error) => finish(`could not start ${EXPO}: ${error.message}`));
     child.on('exit', (code, signal) => {
       if (code === 0) finish();
-      else finish(`expo export --platform ${platform} of the ${name} ${signal ? `was stopped (${signal})` : `failed with exit code ${code}`}`);
+      else finish(`expo export --platform ${platform} of the ${sides[name].label} ${signal ? `was stopped (${signal})` : `failed with exit code ${code}`}`);
     });
   });
 }
@@ -97,24 +125,29 @@ function bundleFiles(name, platform, extension) {
   const dir = path.join(outDir(name, platform), '_expo', 'static', 'js', platform);
   const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((file) => file.endsWith(extension)) : [];
   if (files.length === 0) {
-    throw new Error(`no ${extension} bundle under ${path.relative(ROOT, dir)}: did the ${platform} export of the ${name} run?`);
+    throw new Error(`no ${extension} bundle under ${path.relative(ROOT, dir)}: did the ${platform} export of the ${sides[name].label} run?`);
   }
   return files.map((file) => path.join(dir, file));
 }
 
-function webSize(name) {
+function sizes(name, knownFonts) {
   let raw = 0;
   let gzip = 0;
-  for (const file of bundleFiles(name, 'web', '.js')) {
+  const webBundles = bundleFiles(name, 'web', '.js');
+  for (const file of webBundles) {
     const body = fs.readFileSync(file);
     raw += body.length;
     gzip += zlib.gzipSync(body, { level: 9 }).length;
   }
-  return { raw, gzip };
-}
-
-function hermesSize(name) {
-  return bundleFiles(name, 'android', '.hbc').reduce((sum, file) => sum + fs.statSync(file).size, 0);
+  const hermesBundles = bundleFiles(name, 'android', '.hbc');
+  const hermes = hermesBundles.reduce((sum, file) => sum + fs.statSync(file).size, 0);
+  const androidAssets = treeSize(path.join(outDir(name, 'android'), 'assets'));
+  const fonts = {};
+  for (const [platform, bundles] of [['web', webBundles], ['android', hermesBundles]]) {
+    const shipped = exportedFonts(outDir(name, platform), knownFonts);
+    fonts[platform] = { shipped, unused: unusedFonts(shipped, bundles) };
+  }
+  return { raw, gzip, hermes, androidAssets, android: hermes + androidAssets, fonts };
 }
 
 function findChromium() {
@@ -136,125 +169,285 @@ function findChromium() {
   throw new Error('Chromium not found on PATH: install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
-async function freshPage(browser, watch) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, serviceWorkers: 'block' });
-  await watchContext(context, watch);
+/** A fresh context (nothing stored unless given), HTTP cache off, the CPU slowed down `rate` times. */
+async function freshPage(browser, { rate, storageState, prepare }) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    serviceWorkers: 'block',
+    timezoneId: 'Asia/Kuala_Lumpur',
+    locale: 'en-MY',
+    ...(storageState ? { storageState } : {}),
+  });
+  await prepare(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  return { context, page };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
 }
 
-/** One cold load: a fresh context, the HTTP cache off, timed until the sign-in screen is usable. */
-async function coldStart(browser, url, signal) {
-  const { context, page } = await freshPage(browser, { inputOnly: signal === 'input' });
+async function withPage(browser, options, run) {
+  const { context, page, cdp } = await freshPage(browser, options);
   try {
-    return await timeSignIn(page, url);
+    return await run(page, cdp);
   } finally {
     await context.close();
   }
 }
 
-/** An unrecorded first load of a page, which also tells whether its sign-in form exists yet. */
-async function probe(browser, url) {
-  const { context, page } = await freshPage(browser, {});
-  try {
-    return await probeSignal(page, url);
-  } finally {
-    await context.close();
-  }
+/** One cold load until the sign-in input is usable: { ms, paint } (paint: first contentful paint). */
+function coldStart(browser, url, rate) {
+  return withPage(browser, { rate, prepare: (context) => watchContext(context, { inputOnly: true }) }, async (page) => {
+    const { kind, ms } = await timeSignIn(page, url);
+    if (kind !== 'input') throw new Error(`${url} showed no usable sign-in input`);
+    return { ms, paint: await firstContentfulPaint(page) };
+  });
 }
 
-async function measureColdStarts(runs) {
+/** A returning rider: the record stored, a fresh page, until the dashboard shows the service's balances. */
+function returningRider(browser, rider, rate) {
+  return withPage(
+    browser,
+    { rate, storageState: rider.storageState, prepare: (context) => watchTextsContext(context, rider.balances) },
+    (page) => timeTexts(page, `${rider.url}/`),
+  );
+}
+
+/** Every request a page sent before its sign-in input was usable, each counted in full. */
+function bytesBeforeSignIn(browser, url) {
+  return withPage(browser, { rate: 4, prepare: (context) => watchContext(context, { inputOnly: true }) }, async (page, cdp) => {
+    const requests = recordRequests(cdp);
+    await timeSignIn(page, url);
+    const readyAt = await page.evaluate(() => performance.timeOrigin + window.__signInReady.ms);
+    const deadline = Date.now() + 15_000;
+    let counted = bytesSentBefore(requests, readyAt);
+    while (counted.pending.length > 0) {
+      if (Date.now() > deadline) throw new Error(`requests to ${url} did not finish: ${counted.pending.map((entry) => entry.url).join(', ')}`);
+      await page.waitForTimeout(50);
+      counted = bytesSentBefore(requests, readyAt);
+    }
+    return counted;
+  });
+}
+
+/** Signs the demo rider in once through the app's own form and keeps what the app stored. */
+async function storedRider(browser, serviceUrl, demoRider) {
+  return withPage(browser, { rate: 1, prepare: async () => {} }, async (page) => {
+    await page.goto(`${serviceUrl}/`);
+    await page.getByPlaceholder(SIGN_IN_PLACEHOLDER, { exact: true }).fill(demoRider.userName);
+    await page.getByPlaceholder('Password', { exact: true }).fill(demoRider.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    // The dashboard merges the profile it fetched into the stored record.
+    const stored = async () => JSON.parse((await page.evaluate((key) => localStorage.getItem(key), USER_KEY)) ?? 'null');
+    const deadline = Date.now() + 30_000;
+    let record = await stored();
+    while (!(typeof record?.currentAmount === 'number' && typeof record?.availableAmount === 'number')) {
+      if (Date.now() > deadline) throw new Error('signing the demo rider in stored no record with balances');
+      await page.waitForTimeout(200);
+      record = await stored();
+    }
+    const ringgit = (sen) => `RM${(sen / 100).toFixed(2)}`;
+    const balances = [ringgit(record.currentAmount), ringgit(record.availableAmount)];
+    // Stored balances from an earlier day, so only the service's answer can end the wait.
+    const stale = { ...record, currentAmount: record.currentAmount + 1, availableAmount: record.availableAmount + 1 };
+    return {
+      url: serviceUrl,
+      balances,
+      storageState: {
+        cookies: [],
+        origins: [
+          {
+            origin: serviceUrl,
+            localStorage: [
+              { name: USER_KEY, value: JSON.stringify(stale) },
+              { name: 'announcement', value: 'true' },
+            ],
+          },
+        ],
+      },
+    };
+  });
+}
+
+async function startRiderService() {
+  // The journeys' harness starts the service serving a web export; point it at the app's.
+  process.env.E2E_WEB_DIR = outDir('app', 'web');
+  const harness = await import('../e2e/harness.mjs');
+  return { service: await harness.startService(), demoRider: harness.DEMO_RIDER };
+}
+
+async function measureStartups(runs) {
   const servers = {};
   let browser;
+  let service;
   try {
-    for (const name of Object.keys(targets)) servers[name] = await startStaticServer(outDir(name, 'web'));
+    for (const name of SIDES) servers[name] = await startStaticServer(outDir(name, 'web'));
+    const started = await startRiderService();
+    service = started.service;
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
-    // The probe load also warms the browser process, not the pages: every timed context starts empty.
-    const signals = {};
-    for (const name of Object.keys(targets)) signals[name] = await probe(browser, `${servers[name].url}/`);
-    if (signals.blank !== 'input') throw new Error('the blank app did not show its sign-in form');
-    const times = { app: [], blank: [] };
-    for (let run = 0; run < runs; run += 1) {
-      // Alternate who goes first so a slow moment of the machine does not always hit the same side.
-      const order = run % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
-      for (const name of order) {
-        const { kind, ms } = await coldStart(browser, `${servers[name].url}/`, signals[name]);
-        if (kind !== signals[name]) throw new Error(`the ${name} showed its ${kind} where its ${signals[name]} was expected`);
-        times[name].push(ms);
-      }
+    const url = (name) => `${servers[name].url}/`;
+    // Unrecorded first loads: every side must show its form; they also warm the browser process.
+    for (const name of SIDES) {
+      const signal = await withPage(browser, { rate: 1, prepare: (context) => watchContext(context, {}) }, (page) => probeSignal(page, url(name)));
+      if (signal !== 'input') throw new Error(`the ${sides[name].label} did not show its sign-in form`);
     }
-    return { times, signals };
+    const rider = await storedRider(browser, service.url, started.demoRider);
+    await returningRider(browser, rider, 1);
+
+    const bytes = {};
+    for (const name of SIDES) bytes[name] = await bytesBeforeSignIn(browser, url(name));
+
+    const times = {};
+    for (const rate of CPU_RATES) {
+      const at = { app: [], blank: [], tuned: [], returning: [], blankPaint: [], tunedPaint: [] };
+      for (let run = 0; run < runs; run += 1) {
+        // Who goes first turns with every run, so a slow moment of the machine spreads over all sides.
+        for (const load of runOrder([...SIDES, 'returning'], run)) {
+          if (load === 'returning') {
+            at.returning.push(await returningRider(browser, rider, rate));
+          } else {
+            const { ms, paint } = await coldStart(browser, url(load), rate);
+            at[load].push(ms);
+            if (load !== 'app') at[`${load}Paint`].push(paint);
+          }
+        }
+      }
+      times[rate] = at;
+    }
+    return { bytes, times, rider };
   } finally {
     await browser?.close();
+    await service?.stop();
     for (const server of Object.values(servers)) await server.close();
   }
 }
 
-function describeSignal(signal) {
-  return signal === 'input'
-    ? `the input "${SIGN_IN_PLACEHOLDER}" visible and enabled`
-    : `the text "${FALLBACK_TEXT}" visible (no sign-in form in the app yet)`;
+const times2 = (value) => `${value.toFixed(2)}×`;
+const interval = (result) => `${times2(result.median)} [${result.low.toFixed(2)}–${result.high.toFixed(2)}]`;
+
+function sizeRow(figure, values, format) {
+  const toBlank = ratio(values.app, values.blank);
+  const toTuned = ratio(values.app, values.tuned);
+  return [figure, format(values.app), format(values.blank), format(values.tuned), times2(toBlank), times2(toTuned), `≤ ${SIZE_LIMIT.toFixed(2)}× both`, verdict(Math.max(toBlank, toTuned), SIZE_LIMIT)];
 }
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));
-  console.log('Rider app against a blank Expo app on the same navigation, paper, gesture and reanimated stack\n');
+  const began = Date.now();
+  console.log('Rider app against a blank Expo app on the same navigation, paper, gesture and reanimated stack,');
+  console.log('the blank one built with Expo\'s defaults ("blank") and with the app\'s Metro settings ("tuned")\n');
 
   if (!options.reuse) {
-    // One at a time: four Metro builds at once would fight over the cores and the shared cache.
-    for (const [name, platform] of [
-      ['app', 'web'],
-      ['blank', 'web'],
-      ['app', 'android'],
-      ['blank', 'android'],
-    ]) {
-      process.stdout.write(`› expo export --platform ${platform} (${name})… `);
-      const seconds = await exportBundle(name, platform);
-      console.log(`${seconds.toFixed(0)} s`);
+    // One at a time: several Metro builds at once would fight over the cores.
+    for (const platform of ['web', 'android']) {
+      for (const name of SIDES) {
+        process.stdout.write(`› expo export --platform ${platform} (${sides[name].label}, empty cache)… `);
+        const seconds = await exportBundle(name, platform);
+        console.log(`${seconds.toFixed(0)} s`);
+      }
     }
     console.log('');
   }
 
-  const web = { app: webSize('app'), blank: webSize('blank') };
-  const hermes = { app: hermesSize('app'), blank: hermesSize('blank') };
-  const rows = [['figure', 'app', 'blank', 'app/blank', 'target', 'result']];
-  const addRow = (figure, app, blank, format) => {
-    const r = ratio(app, blank);
-    rows.push([figure, format(app), format(blank), `${r.toFixed(2)}×`, `≤ ${LIMIT.toFixed(2)}×`, verdict(r, LIMIT)]);
-  };
-  addRow('web JS, raw', web.app.raw, web.blank.raw, formatBytes);
-  addRow('web JS, gzip -9', web.app.gzip, web.blank.gzip, formatBytes);
-  addRow('Android Hermes bundle', hermes.app, hermes.blank, formatBytes);
+  const knownFonts = fontNamesByHash(ICON_FONTS);
+  const size = Object.fromEntries(SIDES.map((name) => [name, sizes(name, knownFonts)]));
+  const pick = (key) => Object.fromEntries(SIDES.map((name) => [name, size[name][key]]));
+  const heading = ['figure', 'app', 'blank', 'tuned', 'app/blank', 'app/tuned', 'target', 'result'];
+  const rows = [heading];
+  rows.push(sizeRow('web JS, gzip -9', pick('gzip'), formatBytes));
+  rows.push(sizeRow('web JS, raw', pick('raw'), formatBytes));
+  rows.push(sizeRow('Android Hermes bundle', pick('hermes'), formatBytes));
+  rows.push(sizeRow('Android assets', pick('androidAssets'), formatBytes));
+  rows.push(sizeRow('Android bundle + assets', pick('android'), formatBytes));
+  const unused = SIDES.flatMap((name) =>
+    Object.entries(size[name].fonts).flatMap(([platform, { unused: fonts }]) => fonts.map((font) => `${name} ${platform}: ${font.name}`)),
+  );
+  const appFonts = (platform) => size.app.fonts[platform].shipped.map((font) => `${font.name} ${formatBytes(font.bytes)}`).join(', ') || 'none';
+  rows.push(['unused icon fonts', unused.filter((entry) => entry.startsWith('app ')).length, unused.filter((entry) => entry.startsWith('blank ')).length, unused.filter((entry) => entry.startsWith('tuned ')).length, '', '', 'none', unused.length === 0 ? 'PASS' : 'FAIL']);
 
-  let coldStartError = null;
-  let cold;
+  let measured;
+  let startupError = null;
   try {
-    process.stdout.write(`› cold starts in headless Chromium, ${options.runs} runs each… `);
-    cold = await measureColdStarts(options.runs);
+    const loads = options.runs * CPU_RATES.length * (SIDES.length + 1);
+    process.stdout.write(`› ${loads} loads in headless Chromium: ${options.runs} paired runs at each of ${CPU_RATES.map((rate) => `${rate}×`).join(' and ')} CPU slowdown… `);
+    measured = await measureStartups(options.runs);
     console.log('done\n');
-    addRow(`web cold start to sign-in, median of ${options.runs}`, median(cold.times.app), median(cold.times.blank), formatMs);
   } catch (error) {
     console.log('failed\n');
-    coldStartError = error;
+    startupError = error;
+  }
+
+  let startupRows = null;
+  if (measured) {
+    const { bytes, times } = measured;
+    rows.push(sizeRow('bytes fetched before sign-in is usable', Object.fromEntries(SIDES.map((name) => [name, bytes[name].bytes])), formatBytes));
+    startupRows = [['figure', 'app', 'blank', 'tuned', 'app/blank [95%]', 'app/tuned [95%]', 'target', 'result']];
+    for (const rate of CPU_RATES) {
+      const at = times[rate];
+      const toBlank = pairedRatio(at.app, at.blank);
+      const toTuned = pairedRatio(at.app, at.tuned);
+      const targeted = rate === 4;
+      const pass = toBlank.high <= 1 && toTuned.high <= SIZE_LIMIT;
+      startupRows.push([
+        `cold start to usable sign-in, ${rate}× CPU`,
+        formatMs(median(at.app)),
+        formatMs(median(at.blank)),
+        formatMs(median(at.tuned)),
+        interval(toBlank),
+        interval(toTuned),
+        targeted ? 'upper ≤ 1.00× blank, ≤ 1.25× tuned' : '(shown)',
+        targeted ? (pass ? 'PASS' : 'FAIL') : '',
+      ]);
+    }
+    for (const rate of CPU_RATES) {
+      const at = times[rate];
+      const blankBase = at.blankPaint.map((ms) => ms + SCREEN_TIMERS_MS);
+      const tunedBase = at.tunedPaint.map((ms) => ms + SCREEN_TIMERS_MS);
+      startupRows.push([
+        `returning rider's balances, ${rate}× CPU`,
+        formatMs(median(at.returning)),
+        `${formatMs(median(blankBase))}*`,
+        `${formatMs(median(tunedBase))}*`,
+        interval(pairedRatio(at.returning, blankBase)),
+        interval(pairedRatio(at.returning, tunedBase)),
+        '(reported)',
+        '',
+      ]);
+    }
   }
 
   console.log(table(rows));
-  if (cold) {
-    const spread = (list) => `${list.map((ms) => Math.round(ms)).join(', ')} ms`;
-    console.log(`\ncold start runs, app:   ${spread(cold.times.app)}`);
-    console.log(`cold start runs, blank: ${spread(cold.times.blank)}`);
-    console.log(`app ready when: ${describeSignal(cold.signals.app)}`);
-    console.log(`blank ready when: ${describeSignal(cold.signals.blank)}`);
+  if (startupRows) {
+    console.log('');
+    console.log(table(startupRows));
+    console.log(`\n* the blank app's first contentful paint + ${SCREEN_TIMERS_MS} ms of the screens' timers, paired run by run`);
+    console.log(`ratios: median of the ${options.runs} per-run ratios, [95% percentile bootstrap interval of that median]`);
+    const { times, bytes, rider } = measured;
+    for (const rate of CPU_RATES) {
+      const list = (values) => values.map((ms) => Math.round(ms)).join(' ');
+      console.log(`\nruns at ${rate}× CPU (ms, in run order):`);
+      for (const name of [...SIDES, 'returning']) console.log(`  ${name.padEnd(9)} ${list(times[rate][name])}`);
+    }
+    console.log('\nbytes before sign-in is usable, largest requests:');
+    for (const name of SIDES) {
+      const largest = [...bytes[name].requests].sort((a, b) => b.bytes - a.bytes).slice(0, 3);
+      const shown = largest.map((entry) => `${path.basename(new URL(entry.url).pathname) || '/'} ${formatBytes(entry.bytes)}`).join(', ');
+      console.log(`  ${name.padEnd(6)} ${bytes[name].requests.length} requests: ${shown}`);
+    }
+    console.log(`\nreturning rider: stored record with stale balances; done when ${rider.balances.join(' and ')} (the service's) show`);
   }
-  console.log(`\nsizes: sum of _expo/static/js/web/*.js and of the .hbc under _expo/static/js/android/; outputs in ${path.relative(process.cwd(), OUT) || '.'}`);
-  if (coldStartError) throw coldStartError;
+  console.log(`\nicon fonts the app ships: web ${appFonts('web')}; Android ${appFonts('android')}`);
+  if (unused.length > 0) console.log(`unused icon fonts: ${unused.join('; ')}`);
+  console.log(`sign-in usable: the input "${SIGN_IN_PLACEHOLDER}" on screen, enabled and editable`);
+  console.log(`sizes: sum of _expo/static/js/web/*.js, of the .hbc under _expo/static/js/android/ and of the Android export's assets/; outputs in ${path.relative(process.cwd(), OUT) || '.'}`);
+  console.log(`took ${((Date.now() - began) / 60_000).toFixed(1)} min`);
+  if (startupError) throw startupError;
 }
 
 main().catch((error) => {

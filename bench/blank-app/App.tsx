@@ -1,7 +1,7 @@
 // The smallest app on the same navigation, paper, gesture and animation stack as the rider app:
 // a sign-in form in a root stack, with a drawer behind it. It is the baseline the bundle sizes and
 // the cold start are compared against.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, type NavigationProp, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';

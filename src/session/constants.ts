@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/settings';
 
 export const USER_KEY = 'auth-user';
 export const DEVICE_ADDRESS_KEY = 'device-address';

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Switch, Text, View } from 'react-native';
@@ -70,6 +71,18 @@ describe('FormInput', () => {
     expect(screen.getByPlaceholderText('with').props.placeholderTextColor).toBe('#b6b6b6');
     expect(screen.UNSAFE_queryAllByProps({ name: 'lock-outline' }).length).toBeGreaterThan(0);
     expect(screen.getByPlaceholderText('without').parent?.parent?.props.children).toBeDefined();
+  });
+
+  // The sign-in fields' icons are drawn, so the sign-in screen needs no icon font; others use the font.
+  it.each([
+    ['account-outline', true],
+    ['lock-outline', true],
+    ['email-outline', true],
+    ['phone-outline', false],
+  ] as const)('draws %s itself: %s', (iconName, drawn) => {
+    render(<FormInput placeholder="field" iconName={iconName} />);
+    expect(screen.queryByTestId(`field-icon-${iconName}`, { includeHiddenElements: true }) !== null).toBe(drawn);
+    expect(screen.UNSAFE_queryAllByType(MaterialCommunityIcons)).toHaveLength(drawn ? 0 : 1);
   });
 });
 

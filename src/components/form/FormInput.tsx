@@ -1,6 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+
+import { FieldIcon, isDrawnIcon } from './FieldIcon';
 
 const PLACEHOLDER_GREY = '#b6b6b6';
 
@@ -15,7 +17,9 @@ export type FormInputProps = Omit<TextInputProps, 'style'> & {
 export function FormInput({ style, inputStyle, iconName, placeholder, ...fieldProps }: FormInputProps) {
   return (
     <View style={[styles.row, style]}>
-      {iconName ? (
+      {iconName && isDrawnIcon(iconName) ? (
+        <FieldIcon name={iconName} size={25} color={PLACEHOLDER_GREY} style={styles.icon} />
+      ) : iconName ? (
         <MaterialCommunityIcons name={iconName} size={25} color={PLACEHOLDER_GREY} style={styles.icon} />
       ) : null}
       <TextInput

@@ -1,15 +1,14 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DrawerActions } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import Popover from 'react-native-popover-view';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthUser } from '@/api/types';
 import { translate } from '@/app/i18n';
 import type { HomeStackParamList } from '@/app/navigation/routes';
+import { InfoPopover } from '@/components/InfoPopover';
 import { formatRinggit } from '@/lib/money';
 import { formatDate } from '@/lib/weeks';
 import { GREY_FONT_COLOR } from '@/session/constants';
@@ -30,7 +29,6 @@ export function canCashOut(amount: number | undefined): boolean {
 
 export function Header({ navigation, user }: Props) {
   const insets = useSafeAreaInsets();
-  const [tooltipVisible, setTooltipVisible] = useState(false);
 
   const cashOut = (earlyCashOut: boolean) => {
     if (user) navigation.navigate('Cashout', { user, earlyCashOut });
@@ -60,24 +58,12 @@ export function Header({ navigation, user }: Props) {
               enabled={!!user && canCashOut(user.currentAmount)}
               onPress={() => cashOut(true)}
             />
-            <Popover
-              isVisible={tooltipVisible}
-              onRequestClose={() => setTooltipVisible(false)}
-              popoverStyle={styles.popover}
-              from={
-                <Pressable
-                  onPress={() => setTooltipVisible(true)}
-                  accessibilityRole="button"
-                  accessibilityLabel="About early cash out"
-                  hitSlop={10}
-                  style={styles.info}
-                >
-                  <Ionicons name="information-circle-outline" size={22} color={DEEP_TEAL} />
-                </Pressable>
-              }
-            >
-              <Text style={styles.tooltip}>{translate('home.earlyCashoutTooltip')}</Text>
-            </Popover>
+            <InfoPopover
+              label="About early cash out"
+              text={translate('home.earlyCashoutTooltip')}
+              iconColor={DEEP_TEAL}
+              style={styles.info}
+            />
           </View>
         </View>
         <View style={[styles.card, styles.availableCard]}>
@@ -127,6 +113,4 @@ const styles = StyleSheet.create({
   button: { borderRadius: 18, flexShrink: 1 },
   buttonLabel: { fontSize: 13, fontWeight: 'bold', marginHorizontal: 10 },
   info: { marginLeft: 6, padding: 2 },
-  popover: { borderRadius: 8, maxWidth: 260 },
-  tooltip: { color: '#1A1A1A', fontSize: 13, padding: 12, width: 240 },
 });

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import Popover from 'react-native-popover-view';
 
 import type { BookedShift, Redeemable } from '@/api/types';
 import { navigationRef } from '@/app/navigation/navigationRef';
@@ -226,18 +225,23 @@ describe('the earnings header', () => {
     expect(currentRoute()?.params).toEqual({ user: { ...demoRider, ...profile }, earlyCashOut });
   });
 
-  // Jest cannot lay views out, so the popover never measures its anchor here: what is checked is
-  // that the icon opens it with the note inside (the browser journeys see it drawn).
-  it('opens the early cash-out note from the information icon', async () => {
+  it('opens the early cash-out note from the information icon and closes it on a press elsewhere', async () => {
     await start();
-    const popover = () => screen.UNSAFE_getByType(Popover);
-    expect(popover().props.isVisible).toBe(false);
+    expect(screen.queryByText(note)).toBeNull();
     fireEvent.press(button('About early cash out'));
-    expect(popover().props.isVisible).toBe(true);
-    expect(within(popover()).queryByText(note)).toBeNull();
-    expect(popover().props.children.props.children).toBe(note);
-    act(() => popover().props.onRequestClose());
-    expect(popover().props.isVisible).toBe(false);
+    await settle(1);
+    expect(screen.getByText(note)).toBeTruthy();
+    expect(button('About early cash out')).toBeExpanded();
+    // The press lands on the layer over the screen, which assistive tech skips while the note is up.
+    fireEvent.press(screen.getByLabelText('Close the note', { includeHiddenElements: true }));
+    await settle(3);
+    expect(screen.queryByText(note)).toBeNull();
+    expect(button('About early cash out')).toBeCollapsed();
+    fireEvent.press(button('About early cash out'));
+    await settle(1);
+    fireEvent.press(button('About early cash out'));
+    await settle(3);
+    expect(screen.queryByText(note)).toBeNull();
   });
 
   it('opens and closes the drawer from the menu button', async () => {
