@@ -11,8 +11,10 @@ import { navigationRef } from './navigationRef';
 // The navigators' own headers and drawer, apart from what the screens draw: every screen is a blank
 // card here, so a screen that later sets its own title cannot hide a wrong default.
 jest.mock('./screens', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
   const { View } = require('react-native');
   const Blank = () => require('react').createElement(View, { testID: 'blank-screen' });
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return { screens: new Proxy({}, { get: () => Blank }) };
 });
 
