@@ -1,3 +1,4 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
@@ -30,11 +31,14 @@ export function App() {
     return () => subscription.remove();
   }, []);
 
+  // The action sheet sits at the root so any screen can open one over everything else.
   return (
-    <PaperProvider theme={theme}>
-      <StatusBar style="light" />
-      <AppNavigator />
-      <AlertHost />
-    </PaperProvider>
+    <ActionSheetProvider>
+      <PaperProvider theme={theme}>
+        <StatusBar style="light" />
+        <AppNavigator />
+        <AlertHost />
+      </PaperProvider>
+    </ActionSheetProvider>
   );
 }
