@@ -35,6 +35,30 @@ describe('font scaling', () => {
     expect(textViews()[0].props.allowFontScaling).toBe(true);
   });
 
+  it('leaves react-native’s own modules alone, whose exports the phone bundle makes read-only', () => {
+    jest.isolateModules(() => {
+      // A write to one of these throws on phones; here it is only recorded.
+      const writes: string[] = [];
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      for (const path of [
+        'react-native/Libraries/Text/Text',
+        'react-native/Libraries/Components/TextInput/TextInput',
+        'react-native/Libraries/Animated/components/AnimatedText',
+      ]) {
+        const exported = require(path);
+        const original = exported.default;
+        Object.defineProperty(exported, 'default', { get: () => original, set: () => writes.push(path) });
+      }
+      const { disableFontScaling: disableInFreshCopy } = require('./index.native');
+      disableInFreshCopy();
+      expect(writes).toEqual([]);
+      const { Text: SwappedText } = require('react-native');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      render(<SwappedText>label</SwappedText>);
+      expect(textViews()[0].props.allowFontScaling).toBe(false);
+    });
+  });
+
   describe('in the app', () => {
     let backend: FakeBackend;
     beforeEach(async () => {
