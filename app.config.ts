@@ -1,9 +1,15 @@
 import type { ExpoConfig } from 'expo/config';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a config plugin is plain CommonJS
+const withLegacyStoragePermission = require('./plugins/withLegacyStoragePermission');
+
 // Deployment values are EXPO_PUBLIC_* variables, inlined at build time and checked at start-up by
-// src/app/settings.ts; nothing here carries a key.
-// The map view's key is the same maps setting the distance requests use; unset, none is written.
-const mapsApiKey = process.env.EXPO_PUBLIC_MAPS_API_KEY?.trim() || undefined;
+// src/app/settings.ts. The one native setting is the Google Maps key of the phones' map view, written
+// into the native projects at prebuild: GOOGLE_MAPS_API_KEY, or else the maps key the app itself uses.
+// Without either, no key is written and the phones' map cannot load Google's tiles.
+const googleMapsApiKey = process.env.GOOGLE_MAPS_API_KEY || process.env.EXPO_PUBLIC_MAPS_API_KEY || undefined;
+
+const LOCATION_USAGE = 'We will use your location to locate your check in/out location.';
 
 const config: ExpoConfig = {
   name: 'Vantoro Rider',
@@ -43,9 +49,16 @@ const config: ExpoConfig = {
     'expo-status-bar',
     [
       'expo-location',
-      { locationWhenInUsePermission: 'We will use your location to locate your check in/out location.' },
+      {
+        locationWhenInUsePermission: LOCATION_USAGE,
+        // The position is only asked for while the check-in screen is open.
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
     ],
-    ['react-native-maps', { iosGoogleMapsApiKey: mapsApiKey, androidGoogleMapsApiKey: mapsApiKey }],
+    ['react-native-maps', { androidGoogleMapsApiKey: googleMapsApiKey, iosGoogleMapsApiKey: googleMapsApiKey }],
+    withLegacyStoragePermission,
   ],
   extra: {
     // The name the root view registers under.

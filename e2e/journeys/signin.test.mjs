@@ -41,6 +41,19 @@ async function dismissAnnouncementForGood(page) {
   await page.getByRole('button', { name: 'Continue' }).click();
 }
 
+/** How many lines the text of an element is laid out on, and whether any of it is cut off. */
+function textLines(locator) {
+  return locator.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+    return { lines: tops.size, cut: node.scrollWidth > node.clientWidth };
+  });
+}
+
+/** Today in the riders' time zone, "YYYY-MM-DD". */
+const todayInMalaysia = () => new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Kuala_Lumpur' });
+
 async function loginAsDemo(service) {
   const response = await fetch(`${service.url}/rider/v1/auth/login`, {
     method: 'POST',
@@ -113,6 +126,56 @@ describe('signing in', () => {
     await visit(page, 'forgot-password-sent');
     await pressAlertButton(page, 'Done');
     await page.getByText('Back to login').waitFor();
+  });
+
+  it('takes a success without a body as a success: the reset instruction is sent', async () => {
+    await service.fault({ method: 'POST', path: '/rider/v1/auth/forgot-password', status: 200, raw: '' });
+    const page = await openApp(browser, service);
+    await page.getByText('Forgot password?').click();
+    const title = page.getByText('Did you forgot your password?');
+    await title.waitFor();
+    await page.getByPlaceholder('Username/Email address').fill(DEMO_RIDER.userName);
+    await page.getByRole('button', { name: 'Send Instruction' }).click();
+    assert.match(await alertText(page), /Reset password instruction sent/);
+    assert.doesNotMatch(await alertText(page), /Oops!/);
+    await pressAlertButton(page, 'Done');
+
+    // The title and the button's label each stay whole on one line at phone width.
+    for (const label of [title, page.getByRole('button', { name: 'Send Instruction' }).getByText('Send Instruction')]) {
+      assert.deepEqual(await textLines(label), { lines: 1, cut: false }, await label.innerText());
+    }
+    await visit(page, 'forgot-password');
+    const sent = (await service.requests()).filter((request) => request.pathname === '/rider/v1/auth/forgot-password');
+    assert.equal(sent.length, 1);
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('keeps a short shift’s time range on one line beside its unrounded hours', async () => {
+    const day = todayInMalaysia();
+    const booking = {
+      id: 901,
+      shiftGroup: { id: 902, startTime: `${day}T08:00:00+08:00`, endTime: `${day}T08:20:00+08:00` },
+    };
+    await service.fault({ method: 'GET', path: '/rider/v1/shift-groups/*/shifts', status: 200, body: { content: [booking] }, times: 10 });
+    const page = await openApp(browser, service);
+    await page.getByPlaceholder('Username/Email address').waitFor();
+    await signIn(page);
+    await dismissAnnouncementForGood(page);
+
+    const range = page.getByText('8:00 AM - 8:20 AM');
+    await range.scrollIntoViewIfNeeded();
+    const hours = page.getByText('0.3333333333333333 hrs');
+    await hours.waitFor();
+    assert.deepEqual(await textLines(range), { lines: 1, cut: false });
+    assert.deepEqual(await textLines(hours), { lines: 1, cut: false });
+    const [rangeBox, hoursBox, cardBox] = await Promise.all(
+      [range, hours, page.getByTestId(`shift-day-${day}`)].map((locator) => locator.boundingBox()),
+    );
+    const apart = rangeBox.x + rangeBox.width <= hoursBox.x || rangeBox.y + rangeBox.height <= hoursBox.y;
+    assert.ok(apart, 'the hours stand beside or under the range, not over it');
+    assert.ok(hoursBox.x + hoursBox.width <= cardBox.x + cardBox.width, 'the hours stay inside their card');
+    await visit(page, 'home-short-shift');
+    assert.deepEqual(page.errors, []);
   });
 
   it('returns the rider to sign-in when the service refuses the profile with 401', async () => {

@@ -12,7 +12,7 @@ describe('start-up', () => {
     await browser?.close();
   });
 
-  it('opens on the sign-in screen, and a notification naming "Shift" while signed out changes nothing', async () => {
+  it('opens on the sign-in screen, and a notification naming "Shift" or "DrawerScreen" while signed out changes nothing', async () => {
     const service = await startService();
     try {
       const page = await openApp(browser, service);
@@ -25,6 +25,14 @@ describe('start-up', () => {
       await page.waitForTimeout(500);
       assert.equal(await page.getByText('Book Shift').count(), 0);
       assert.ok(await userName.isVisible());
+
+      await deliverNotification(page, { data: { screen: 'DrawerScreen' } });
+      await page.waitForTimeout(500);
+      for (const drawerText of ['Logout', 'Check In', 'Total salary that can be withdrawn']) {
+        assert.equal(await page.getByText(drawerText).count(), 0, `no "${drawerText}" while signed out`);
+      }
+      assert.ok(await userName.isVisible());
+      await visit(page, 'sign-in-after-drawer-notification');
       assert.deepEqual(page.errors, []);
     } finally {
       await service.stop();

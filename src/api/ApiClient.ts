@@ -3,7 +3,10 @@ import { logger } from '@/lib/logger';
 export type ApiResponse<T = unknown> = {
   /** Set when the call did not succeed; its message is fit to show the rider. */
   err?: Error;
-  /** The parsed answer: the result on success, the backend's error document otherwise. */
+  /**
+   * The parsed answer: the result on success (null when a success came with an empty or unreadable
+   * body), the backend's error document otherwise.
+   */
   body: T;
   status: number;
 };
@@ -88,22 +91,31 @@ export class ApiClient {
 
 function toApiResponse<T>(method: Method, where: string, status: number, text: string): ApiResponse<T> {
   const ok = status >= 200 && status < 300;
-  if (ok && text === '' && (status === 204 || status === 205)) {
-    return { body: null as T, status };
+
+  let body: unknown = null;
+  let readable = true;
+  if (text !== '') {
+    try {
+      body = JSON.parse(text);
+    } catch {
+      readable = false;
+    }
   }
 
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    logger.log(`${method} ${where} answered ${status} with an unreadable body`);
-    const message = ok
-      ? 'The server sent an answer the app could not read. Please try again.'
-      : `The server could not process the request (status ${status}). Please try again.`;
+  // Any 2xx is a success, whatever its body: many endpoints answer success or failure only, and
+  // calling a booked withdrawal a failure would invite a second one. Callers that need a body check it.
+  if (ok) {
+    if (!readable || (text === '' && status !== 204 && status !== 205)) {
+      logger.log(`${method} ${where} answered ${status} with ${readable ? 'an empty' : 'an unreadable'} body`);
+    }
+    return { body: (readable ? body : null) as T, status };
+  }
+
+  if (!readable || text === '') {
+    logger.log(`${method} ${where} answered ${status} with ${readable ? 'an empty' : 'an unreadable'} body`);
+    const message = `The server could not process the request (status ${status}). Please try again.`;
     return { err: new Error(message), body: { message } as T, status };
   }
-
-  if (ok) return { body: body as T, status };
 
   logger.log(`${method} ${where} answered ${status}`);
   const message =

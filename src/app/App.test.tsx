@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, Linking, Platform, type AppStateStatus } from 'react-native';
+import { AppState, Linking, Modal, Platform, type AppStateStatus } from 'react-native';
 
-import { storeLinkFor } from '@/platform/storeLink';
+import { APPSTORE_URL, PLAYSTORE_URL } from '@/session/constants';
 
 import { installFakeBackend, type FakeBackend, type Reply } from '@/test/fakeBackend';
 import { renderApp, resetDevice } from '@/test/renderApp';
@@ -18,6 +18,7 @@ beforeEach(async () => {
 afterEach(() => {
   backend.restore();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(500));
@@ -27,7 +28,14 @@ describe('the version gate', () => {
     ['3.9.1', { status: 200, body: { version: '3.9.1' } }, false],
     ['4.0.0', { status: 200, body: { version: '4.0.0' } }, true],
     ['10.0.0', { status: 200, body: { version: '10.0.0' } }, true],
+    ['4.0.0-beta.1+build.7', { status: 200, body: { version: '4.0.0-beta.1+build.7' } }, true],
     ['not semver', { status: 200, body: { version: 'four' } }, false],
+    ['"v4.0.0"', { status: 200, body: { version: 'v4.0.0' } }, false],
+    ['" 4.0.0 "', { status: 200, body: { version: ' 4.0.0 ' } }, false],
+    ['"4.0"', { status: 200, body: { version: '4.0' } }, false],
+    ['"04.0.0"', { status: 200, body: { version: '04.0.0' } }, false],
+    ['a number', { status: 200, body: { version: 4 } }, false],
+    ['an empty 200 body', { status: 200, raw: '' }, false],
     ['no version', { status: 200, body: {} }, false],
     ['request failed', { status: 503, body: { message: 'down' } }, false],
     ['no network', { networkError: true }, false],
@@ -56,7 +64,7 @@ describe('the version gate', () => {
     await settle();
 
     fireEvent.press(screen.getByText('OK'));
-    expect(openURL).toHaveBeenCalledWith(storeLinkFor(Platform.OS));
+    expect(openURL).toHaveBeenCalledWith(APPSTORE_URL);
     expect(screen.queryByText('Update to continue')).toBeNull();
 
     act(() => onChange('background'));
@@ -64,6 +72,33 @@ describe('the version gate', () => {
     await settle();
     expect(screen.getByText('Update to continue')).toBeTruthy();
     expect(backend.sent().filter((call) => call === 'GET /v1/auth/version')).toHaveLength(2);
+  });
+
+  it.each([
+    ['ios', APPSTORE_URL],
+    ['android', PLAYSTORE_URL],
+  ])('"OK" on %s opens %s', async (os, link) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL.mockClear();
+    backend.on('GET /v1/auth/version', { status: 200, body: { version: '4.0.0' } });
+    renderApp();
+    await settle();
+    fireEvent.press(screen.getByText('OK'));
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(openURL).toHaveBeenCalledWith(link);
+  });
+
+  it('cannot be dismissed by a tap outside it or the back button', async () => {
+    backend.on('GET /v1/auth/version', { status: 200, body: { version: '4.0.0' } });
+    renderApp();
+    await settle();
+
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await settle();
+    expect(screen.getByText('Update to continue')).toBeTruthy();
+    expect(screen.getByText('OK')).toBeTruthy();
   });
 });
 

@@ -31,13 +31,14 @@ export function App() {
     return () => subscription.remove();
   }, []);
 
+  // The action sheet sits at the root so any screen can open one over everything else.
   return (
-    <PaperProvider theme={theme}>
-      <StatusBar style="light" />
-      <ActionSheetProvider>
+    <ActionSheetProvider>
+      <PaperProvider theme={theme}>
+        <StatusBar style="light" />
         <AppNavigator />
-      </ActionSheetProvider>
-      <AlertHost />
-    </PaperProvider>
+        <AlertHost />
+      </PaperProvider>
+    </ActionSheetProvider>
   );
 }

@@ -10,12 +10,22 @@ import { SERVER_MIN_VERSION } from '@/session/constants';
 
 import { translate } from './i18n';
 
+// semver's parser forgives a leading "v" and surrounding spaces; the backend's text must be the
+// version exactly, as Semantic Versioning writes it.
+function parseStrict(text: string): semver.SemVer | null {
+  const parsed = semver.parse(text);
+  if (parsed === null) return null;
+  const written = parsed.build.length > 0 ? `${parsed.version}+${parsed.build.join('.')}` : parsed.version;
+  return written === text ? parsed : null;
+}
+
 /** True when the backend has moved to a major version above the highest this build accepts. */
 export function needsUpdate(version: unknown): boolean {
-  if (typeof version !== 'string' || semver.valid(version) === null) {
+  const parsed = typeof version === 'string' ? parseStrict(version) : null;
+  if (parsed === null) {
     throw new Error(`Backend version is not a semantic version: ${JSON.stringify(version)}`);
   }
-  return semver.major(version) > Number(SERVER_MIN_VERSION);
+  return parsed.major > Number(SERVER_MIN_VERSION);
 }
 
 function logLater(error: unknown): void {

@@ -3,6 +3,8 @@ import { settings } from '@/settings';
 export const USER_KEY = 'auth-user';
 export const DEVICE_ADDRESS_KEY = 'device-address';
 export const ANNOUNCEMENT_KEY = 'announcement';
+// Set on the first start after an install; see sessionStore.
+export const INSTALL_MARKER_KEY = 'install-marker';
 
 export const PRIMARY_COLOR = '#FFF';
 export const ACCENT_COLOR = '#5DC4C4';

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureStorage } from '@/platform/secureStorage';
 import { demoRider, resetDevice } from '@/test/device';
 
-import { ANNOUNCEMENT_KEY, DEVICE_ADDRESS_KEY, USER_KEY } from './constants';
+import { ANNOUNCEMENT_KEY, DEVICE_ADDRESS_KEY, INSTALL_MARKER_KEY, USER_KEY } from './constants';
 import {
   getDeviceAddressFromStorage,
   isAnnouncementShown,
@@ -94,5 +94,53 @@ describe('push address and announcement flag', () => {
     onAnnouncementShown();
     await expect(isAnnouncementShown()).resolves.toBe('true');
     expect(await AsyncStorage.getItem(ANNOUNCEMENT_KEY)).toBe('true');
+  });
+});
+
+describe('the first start after an install', () => {
+  // A fresh copy of the store, as a process start gives, over the stand-ins of both back-ends.
+  async function freshStart(before: { record?: string; marker?: boolean; failRemoval?: boolean }) {
+    let store!: typeof import('./sessionStore');
+    let async!: typeof AsyncStorage;
+    let secure!: typeof secureStorage;
+    await jest.isolateModulesAsync(async () => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      async = require('@react-native-async-storage/async-storage');
+      secure = require('@/platform/secureStorage').secureStorage;
+      if (before.record !== undefined) await secure.setItem(USER_KEY, before.record);
+      if (before.marker) await async.setItem(INSTALL_MARKER_KEY, 'true');
+      else await async.removeItem(INSTALL_MARKER_KEY);
+      if (before.failRemoval) jest.spyOn(secure, 'removeItem').mockRejectedValueOnce(new Error('Keychain locked'));
+      store = require('./sessionStore');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    return { store, async, secure };
+  }
+  const record = JSON.stringify(demoRider);
+
+  it('forgets a rider the Keychain kept from an earlier install, before anything reads it', async () => {
+    const { store, async, secure } = await freshStart({ record });
+    store.onSaveDeviceAddress('push-token');
+    await expect(store.readSignedInUser()).resolves.toBeNull();
+    expect(await async.getItem(INSTALL_MARKER_KEY)).toBe('true');
+    expect(await secure.getItem(USER_KEY)).toBeNull();
+    await expect(store.getDeviceAddressFromStorage()).resolves.toBe('push-token');
+  });
+
+  it('keeps the rider on every later start', async () => {
+    const { store } = await freshStart({ record, marker: true });
+    await expect(store.readSignedInUser()).resolves.toEqual(demoRider);
+  });
+
+  it('keeps a rider who signs in during the first start', async () => {
+    const { store } = await freshStart({ record });
+    store.onSignIn({ ...demoRider, id: 8 });
+    await expect(store.readSignedInUser()).resolves.toEqual({ ...demoRider, id: 8 });
+  });
+
+  it('tries again at the next start when the record could not be removed', async () => {
+    const { store, async } = await freshStart({ record, failRemoval: true });
+    await expect(store.readSignedInUser()).resolves.toEqual(demoRider);
+    expect(await async.getItem(INSTALL_MARKER_KEY)).toBeNull();
   });
 });

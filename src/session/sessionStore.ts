@@ -3,14 +3,26 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { AuthUser } from '@/api/types';
 import { secureStorage } from '@/platform/secureStorage';
 
-import { ANNOUNCEMENT_KEY, DEVICE_ADDRESS_KEY, USER_KEY } from './constants';
+import { ANNOUNCEMENT_KEY, DEVICE_ADDRESS_KEY, INSTALL_MARKER_KEY, USER_KEY } from './constants';
+
+// The iOS Keychain keeps its items when the app is uninstalled, while the app's ordinary storage goes
+// with it. Without this, a reinstall would start signed in as the rider of the earlier install (and
+// skip the sign-in that a fresh install must show). A missing marker means a first start: forget the
+// secure record, then set the marker. Should the removal fail, the next start tries again.
+async function forgetEarlierInstall(): Promise<void> {
+  if ((await AsyncStorage.getItem(INSTALL_MARKER_KEY)) !== null) return;
+  await secureStorage.removeItem(USER_KEY);
+  await AsyncStorage.setItem(INSTALL_MARKER_KEY, 'true');
+}
 
 // Every operation joins one queue, so they take effect in the order they were issued even though
 // the rider record and the other two keys live in different back-ends: a sign-in followed at once
 // by the Home screen's read sees the new record, and a sign-out is never undone by a read in flight.
-let queue: Promise<unknown> = Promise.resolve();
+// The first-start check heads the queue, so nothing reads the record before it has run.
+let queue: Promise<unknown> | undefined;
 
 function enqueue<T>(operation: () => Promise<T>): Promise<T> {
+  queue ??= forgetEarlierInstall().catch(() => undefined);
   const result = queue.then(operation, operation);
   queue = result.catch(() => undefined);
   return result;

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { handleNotification } from '@/app/push/pushHandlers';
 import { readSignedInUser, getDeviceAddressFromStorage, isAnnouncementShown, onAnnouncementShown, onSaveDeviceAddress } from '@/session/sessionStore';
@@ -38,12 +39,19 @@ describe('opening screens from outside', () => {
     expect(() => navigate('Shift')).not.toThrow();
   });
 
-  it('a notification naming a drawer screen changes nothing while the sign-in screen is shown', async () => {
+  it.each([
+    ['Shift', false],
+    ['DrawerScreen', false],
+    ['Shift', true],
+    ['DrawerScreen', true],
+  ])('a notification naming %s changes nothing while the sign-in screen is shown (launched the app: %s)', async (name, launchedApp) => {
+    if (launchedApp) act(() => handleNotification({ data: { screen: name }, launchedApp }));
     renderApp();
     await settle();
-    act(() => handleNotification({ data: { screen: 'Shift' } }));
+    if (!launchedApp) act(() => handleNotification({ data: { screen: name } }));
     await settle();
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+    expect(screen.getByPlaceholderText('Username/Email address')).toBeTruthy();
   });
 
   it.each([
@@ -83,9 +91,21 @@ describe('the drawer', () => {
   it('lists its items with "Logout" last', async () => {
     renderApp();
     await openDrawerScreen();
-    for (const label of ['Home', 'Check In', 'Notification', 'Change Password', 'Logout']) {
-      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
-    }
+    // Drawer items, and only they, report whether they are the selected one.
+    const items = screen.getAllByRole('button').filter((button) => button.props.accessibilityState?.selected !== undefined);
+    const described = items.map((item) => [
+      within(item).getByText(/\w/).props.children,
+      within(item).UNSAFE_getByType(MaterialCommunityIcons).props.name,
+      item.props.accessibilityState.selected,
+    ]);
+    expect(described).toEqual([
+      ['Home', 'home-outline', true],
+      ['Check In', 'map-marker-outline', false],
+      ['Notification', 'note-outline', false],
+      ['Change Password', 'lock-outline', false],
+      ['Logout', 'logout', false],
+    ]);
+    for (const item of items) expect(within(item).getByText(/\w/)).toHaveStyle({ fontWeight: 'bold' });
   });
 
   it('"Logout" removes only the rider and leaves only the sign-in screen', async () => {

@@ -26,9 +26,10 @@ export function navigate(name: string): void {
   (navigationRef.navigate as (route: string) => void)(name);
 }
 
-// Root-level names always resolve; the drawer's and home stack's exist only while the drawer is shown.
+// Only the sign-in screen is always there. The drawer and everything in it exist only while a rider
+// is signed in, so a name that would open the drawer itself must not bring it up for nobody.
 function canBeHandled(name: string): boolean {
-  if (name === 'Login' || name === 'DrawerScreen') return true;
+  if (name === 'Login') return true;
   return navigationRef.getRootState()?.routes.some((route) => route.name === 'DrawerScreen') ?? false;
 }
 

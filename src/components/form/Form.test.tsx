@@ -61,16 +61,13 @@ describe('Form', () => {
 });
 
 describe('FormInput', () => {
-  it('draws its icon only when given one', () => {
-    render(
-      <>
-        <FormInput placeholder="with" iconName="lock-outline" testID="with" />
-        <FormInput placeholder="without" testID="without" />
-      </>,
-    );
-    expect(screen.getByPlaceholderText('with').props.placeholderTextColor).toBe('#b6b6b6');
-    expect(screen.UNSAFE_queryAllByProps({ name: 'lock-outline' }).length).toBeGreaterThan(0);
-    expect(screen.getByPlaceholderText('without').parent?.parent?.props.children).toBeDefined();
+  it.each([
+    ['with', 'lock-outline' as const, ['lock-outline']],
+    ['without', undefined, []],
+  ])('draws its icon only when given one (%s)', (_name, iconName, icons) => {
+    render(<FormInput placeholder="field" iconName={iconName} />);
+    expect(screen.UNSAFE_queryAllByType(MaterialCommunityIcons).map((icon) => icon.props.name)).toEqual(icons);
+    expect(screen.getByPlaceholderText('field').props.placeholderTextColor).toBe('#b6b6b6');
   });
 
   // The sign-in fields' icons are drawn, so the sign-in screen needs no icon font; others use the font.

@@ -106,6 +106,7 @@ describe('the refresh on focus', () => {
   it.each([
     ['a 500', { status: 500, body: { message: 'down' } }],
     ['no network', { networkError: true as const }],
+    ['a success that is not a record', { status: 200, raw: '' }],
   ])('loads nothing else after %s, and shows nothing', async (_name, reply) => {
     await AsyncStorage.removeItem('announcement');
     await start({ [PROFILE]: reply });

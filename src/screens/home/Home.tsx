@@ -111,11 +111,11 @@ export function Home({ navigation }: Props) {
               handleLogout(navigation);
               return;
             }
-            if (response.err) {
+            if (response.err || !isRecord(response.body)) {
               logger.log(`Profile not refreshed (status ${response.status})`);
               return;
             }
-            const merged: AuthUser = { ...stored, ...(isRecord(response.body) ? response.body : {}) };
+            const merged: AuthUser = { ...stored, ...response.body };
             onSignIn(merged);
             setUser(merged);
             navigation.setParams({ user: merged });

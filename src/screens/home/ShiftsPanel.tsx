@@ -29,7 +29,7 @@ export function ShiftsPanel({ shifts, from, to }: Props) {
               {day.lines.map((line, index) => (
                 <View key={index} style={styles.line}>
                   <MaterialCommunityIcons name="clock-outline" size={18} color={DEEP_TEAL} style={styles.clock} />
-                  <Text style={styles.time}>
+                  <Text style={styles.time} numberOfLines={1}>
                     {line.startTime} - {line.endTime}
                   </Text>
                   <Text style={styles.hours}>
@@ -67,8 +67,10 @@ const styles = StyleSheet.create({
   month: { color: '#FFF', fontSize: 11 },
   dayOfMonth: { color: '#FFF', fontSize: 18, fontWeight: 'bold' },
   lines: { flex: 1 },
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  // The time range keeps its one line. The hours are not rounded, so their text can be long: it then
+  // moves under the range, at the right, instead of squeezing the range into several lines.
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 4 },
   clock: { marginRight: 6 },
-  time: { flex: 1, color: TEXT_DARK, fontSize: 14 },
-  hours: { color: TEXT_DARK, fontSize: 14, fontWeight: 'bold' },
+  time: { flexShrink: 0, color: TEXT_DARK, fontSize: 14, marginRight: 8 },
+  hours: { flexGrow: 1, flexShrink: 1, color: TEXT_DARK, fontSize: 14, fontWeight: 'bold', textAlign: 'right' },
 });

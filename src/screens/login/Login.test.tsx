@@ -122,6 +122,7 @@ describe('the login form', () => {
     ['403', { status: 403, body: { message: 'forbidden' } }, 'There was an error processing your request'],
     ['no network', { networkError: true as const }, 'There was an error processing your request'],
     ['a success without a token', { status: 200, body: { id: 7 } }, 'There was an error processing your request'],
+    ['a success with an empty body', { status: 200, raw: '' }, 'There was an error processing your request'],
   ])('answers a login failure (%s) with its own alert, after the overlay is down', async (_name, reply, message) => {
     await start({ 'POST /v1/auth/login': reply });
     type('Username/Email address', 'demo.rider@vantoro.my');
@@ -145,6 +146,7 @@ describe('the login form', () => {
   it.each([
     ['an error document', { status: 500, body: { message: 'Profile service down' } }, 'Profile service down'],
     ['no network', { networkError: true as const }, 'Network request failed'],
+    ['a success that is not a record', { status: 200, raw: '' }, 'There was an error processing your request'],
   ])('keeps the rider here when the profile after login fails with %s', async (_name, reply, message) => {
     await start({ 'POST /v1/auth/login': { status: 200, body: LOGIN }, 'GET /v1/users/7': reply });
     type('Username/Email address', 'demo.rider@vantoro.my');
@@ -160,8 +162,12 @@ describe('the login form', () => {
 });
 
 describe('forgot password', () => {
-  it('hides the password, sends only the user name as typed, and lowers the overlay on "Done"', async () => {
-    await start({ 'POST /v1/auth/forgot-password': { status: 200, body: {} } });
+  it.each([
+    ['a JSON body', { status: 200, body: {} }],
+    ['an empty 200 body', { status: 200, raw: '' }],
+    ['an empty 201 body', { status: 201, raw: '' }],
+  ])('hides the password, sends only the user name as typed, and lowers the overlay on "Done" (%s)', async (_name, reply) => {
+    await start({ 'POST /v1/auth/forgot-password': reply });
     fireEvent.press(screen.getByText('Forgot password?'));
     expect(screen.getByText('Did you forgot your password?')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Password')).toBeNull();

@@ -136,9 +136,12 @@ describe('sign-up mode', () => {
     }
   });
 
-  it('registers with the user name as typed, then signs in with it lower-cased', async () => {
+  it.each([
+    ['a JSON body', { status: 200, body: {} }],
+    ['an empty 201 body', { status: 201, raw: '' }],
+  ])('registers with the user name as typed, then signs in with it lower-cased (%s)', async (_name, reply) => {
     await start({
-      'POST /v1/auth/register': { status: 200, body: {} },
+      'POST /v1/auth/register': reply,
       'POST /v1/auth/login': { status: 200, body: { id: 9, accessToken: 'new-token' } },
       'GET /v1/users/9': { status: 200, body: { id: 9, userName: 'new.rider@vantoro.my', availableAmount: 0 } },
       'GET /v1/users/9/redeemable': { status: 500, body: {} },

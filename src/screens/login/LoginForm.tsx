@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { CommonActions, type NavigationProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
 
 import { API } from '@/api/API';
 import { paths } from '@/api/paths';
@@ -14,6 +14,7 @@ import { Form, type FormHandle } from '@/components/form/Form';
 import { FormInput } from '@/components/form/FormInput';
 import { showDoneAlert } from '@/components/form/showDoneAlert';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { useFittedFontSize } from '@/components/useFittedFontSize';
 import { failureMessage, isRecord } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/platform/alerts';
@@ -44,6 +45,7 @@ const DELAY_MS = 100;
 const GENERIC_ERROR = 'There was an error processing your request';
 // Dark enough on the teal button for any text size (about 7:1).
 const BUTTON_LABEL_COLOR = '#0B2E3A';
+const BUTTON_LABEL_MARGIN = 16;
 
 function later(action: () => void): void {
   setTimeout(action, DELAY_MS);
@@ -265,13 +267,33 @@ export function LoginForm({ navigation, isLoginMode, loginModeOn }: Props) {
       : undefined;
   const showPassword = !(isLoginMode && forgotPassword);
 
+  // The title and the button's label shrink to stay on one line (by measuring, for the browser).
+  const theme = useTheme();
+  const [titleWidth, setTitleWidth] = useState<number>();
+  const titleFit = useFittedFontSize(title ?? '', StyleSheet.flatten(styles.title), titleWidth);
+  const buttonWidth = isLoginMode && forgotPassword ? 200 : 150;
+  const buttonLabel = getButtonText();
+  const labelFit = useFittedFontSize(
+    buttonLabel,
+    { ...theme.fonts.labelLarge, ...StyleSheet.flatten(styles.buttonLabel) } as TextStyle,
+    buttonWidth - 2 * BUTTON_LABEL_MARGIN,
+  );
+
   return (
     <View style={styles.container}>
       {title ? (
-        <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit accessibilityRole="header">
+        <Text
+          style={[styles.title, { fontSize: titleFit.fontSize }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          accessibilityRole="header"
+          onLayout={(event) => setTitleWidth(event.nativeEvent.layout.width)}
+        >
           {title}
         </Text>
       ) : null}
+      {title ? titleFit.measurer : null}
+      {labelFit.measurer}
       {error ? (
         <Text style={styles.error} accessibilityLiveRegion="polite" accessibilityRole="alert">
           {errorMessage}
@@ -378,10 +400,10 @@ export function LoginForm({ navigation, isLoginMode, loginModeOn }: Props) {
         buttonColor={ACCENT_COLOR}
         textColor={BUTTON_LABEL_COLOR}
         uppercase={false}
-        style={[styles.button, { width: isLoginMode && forgotPassword ? 200 : 150 }]}
-        labelStyle={styles.buttonLabel}
+        style={[styles.button, { width: buttonWidth }]}
+        labelStyle={[styles.buttonLabel, { fontSize: labelFit.fontSize }]}
       >
-        {getButtonText()}
+        {buttonLabel}
       </Button>
 
       {!isLoginMode ? (
@@ -434,7 +456,7 @@ const styles = StyleSheet.create({
   linkRow: { alignSelf: 'flex-end', marginBottom: 18 },
   link: { color: '#FFF', fontSize: 14, fontWeight: 'bold', textDecorationLine: 'underline' },
   button: { alignSelf: 'center', borderRadius: 24, marginTop: 6 },
-  buttonLabel: { fontSize: 18, fontWeight: 'bold' },
+  buttonLabel: { fontSize: 18, fontWeight: 'bold', marginHorizontal: BUTTON_LABEL_MARGIN },
   signInRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 18 },
   plain: { color: '#FFF', fontSize: 15 },
   signIn: { color: '#FFF', fontSize: 15, fontWeight: 'bold', textDecorationLine: 'underline' },

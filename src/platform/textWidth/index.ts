@@ -1,0 +1,9 @@
+import type { TextStyle } from 'react-native';
+
+/**
+ * The width one line of `text` takes in `style`, when the platform can tell without drawing it.
+ * Phones cannot: there the text is laid out off screen and measured (see useFittedFontSize).
+ */
+export function measureTextWidth(_text: string, _style: TextStyle): number | undefined {
+  return undefined;
+}
