@@ -62,7 +62,7 @@ describe('Form', () => {
 
 describe('FormInput', () => {
   it.each([
-    ['with', 'lock-outline' as const, ['lock-outline']],
+    ['with', 'phone-outline' as const, ['phone-outline']],
     ['without', undefined, []],
   ])('draws its icon only when given one (%s)', (_name, iconName, icons) => {
     render(<FormInput placeholder="field" iconName={iconName} />);
