@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { parseBody } from './http.ts';
+import { maskQuery } from './security.ts';
 
 const faultSchema = z
   .object({
@@ -62,7 +63,7 @@ export function registerFaults(app: FastifyInstance) {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const { pathname, query } = splitUrl(request.url);
     if (pathname.startsWith(TEST_PREFIX)) return;
-    log.push({ method: request.method, pathname, query, at: new Date().toISOString() });
+    log.push({ method: request.method, pathname, query: maskQuery(query), at: new Date().toISOString() });
     if (log.length > MAX_LOG) log = log.slice(-MAX_LOG);
 
     const plain = decoded(pathname);
