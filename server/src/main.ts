@@ -82,6 +82,14 @@ function onStopSignal(stop: () => Promise<void>): void {
   }
 }
 
+const HEALTHY_AFTER_MS = 10_000;
+const FIRST_RESTART_DELAY_MS = 250;
+const MAX_RESTART_DELAY_MS = 15_000;
+
+// A reader of our output that went away (a closed pipe) must not take the service down: the
+// log is a convenience, answering riders is not.
+for (const stream of [process.stdout, process.stderr]) stream.on('error', () => {});
+
 const options = readOptions();
 
 if (options.workers === 1) {
@@ -92,26 +100,47 @@ if (options.workers === 1) {
   // The primary prepares the data file once; the workers share the port and the file
   // (SQLite in WAL mode: readers in parallel, writers one at a time).
   await prepareDataDir(options);
-  const workers: Worker[] = [];
+  const workers = new Set<Worker>();
+  const restarts = new Set<NodeJS.Timeout>();
   let stopping = false;
-  const urls = await Promise.all(
-    Array.from({ length: options.workers }, () => {
-      const worker = cluster.fork();
-      workers.push(worker);
-      worker.on('exit', (code) => {
-        if (stopping) return;
-        process.stderr.write(`A worker stopped unexpectedly (${code}); stopping the service\n`);
-        for (const w of workers) w.kill('SIGTERM');
-        process.exit(1);
-      });
-      return new Promise<string>((resolve) => worker.once('message', (m: { url: string }) => resolve(m.url)));
-    }),
-  );
-  announce(urls[0]!);
+  let announced = false;
+  let listening = 0;
+  // Workers that die soon after starting are restarted ever more slowly, so a crash at start-up
+  // does not spin; one that ran a while is replaced at once.
+  let quickDeaths = 0;
+
+  const start = (): void => {
+    const worker = cluster.fork();
+    const startedAt = Date.now();
+    workers.add(worker);
+    worker.on('message', (m: { url?: string }) => {
+      if (typeof m?.url !== 'string' || announced) return;
+      listening += 1;
+      if (listening >= options.workers) {
+        announced = true;
+        announce(m.url);
+      }
+    });
+    worker.on('exit', (code, signal) => {
+      workers.delete(worker);
+      if (stopping) return;
+      quickDeaths = Date.now() - startedAt < HEALTHY_AFTER_MS ? quickDeaths + 1 : 0;
+      const delay = quickDeaths === 0 ? 0 : Math.min(MAX_RESTART_DELAY_MS, FIRST_RESTART_DELAY_MS * 2 ** (quickDeaths - 1));
+      process.stderr.write(`A worker stopped (${signal ?? code}); starting another${delay ? ` in ${delay} ms` : ''}\n`);
+      const timer = setTimeout(() => {
+        restarts.delete(timer);
+        if (!stopping) start();
+      }, delay);
+      restarts.add(timer);
+    });
+  };
+  for (let i = 0; i < options.workers; i++) start();
+
   onStopSignal(async () => {
     stopping = true;
+    for (const timer of restarts) clearTimeout(timer);
     await Promise.all(
-      workers.map((w) => (w.isDead() ? undefined : new Promise((resolve) => {
+      [...workers].map((w) => (w.isDead() ? undefined : new Promise((resolve) => {
         w.once('exit', resolve);
         w.kill('SIGTERM');
       }))),
@@ -119,6 +148,7 @@ if (options.workers === 1) {
   });
 } else {
   const server = await createRiderServer({ ...options, reseed: false, prepared: true });
-  process.send!({ url: server.url });
+  // The callback keeps a primary that is already gone from making this an error.
+  process.send!({ url: server.url }, undefined, {}, () => {});
   onStopSignal(() => server.close());
 }
