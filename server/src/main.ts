@@ -4,9 +4,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createRiderServer, DEFAULT_VERSION, prepareDataDir, type RiderServerOptions } from './app.ts';
+import { DEFAULT_TILE_ORIGINS, originOfTemplate, parseOrigins, splitHost } from './security.ts';
 
 const USAGE = `Usage: tsx src/main.ts [--port N] [--host H] [--data DIR] [--reseed] [--web DIR] [--workers N] [--quiet]
-Settings: RIDER_SERVER_VERSION, RIDER_MAPS_API_KEY, RIDER_TEST_FAULTS=1`;
+Settings: RIDER_SERVER_VERSION, RIDER_MAPS_API_KEY, RIDER_TEST_FAULTS=1, RIDER_ALLOWED_HOSTS,
+  RIDER_MAP_TILE_ORIGINS, RIDER_CONNECT_ORIGINS, RIDER_REQUEST_TIMEOUT_MS, RIDER_MAX_CONNECTIONS`;
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -45,6 +47,35 @@ function readOptions(): RiderServerOptions & { workers: number } {
   }
   const faults = process.env.RIDER_TEST_FAULTS === '1';
   const workers = Number(args.workers);
+  const env = process.env;
+  const allowedHosts = (env.RIDER_ALLOWED_HOSTS ?? '').split(/[\s,]+/).filter(Boolean);
+  for (const host of allowedHosts) if (!splitHost(host)) fail(`RIDER_ALLOWED_HOSTS: not a host name or host:port: ${host}`);
+  const whole = (name: string, min: number, max: number): number | undefined => {
+    const value = env[name];
+    if (value === undefined || value === '') return undefined;
+    if (!/^[0-9]{1,9}$/.test(value) || Number(value) < min || Number(value) > max) fail(`${name} must be ${min} to ${max}, not ${value}`);
+    return Number(value);
+  };
+  const requestTimeoutMs = whole('RIDER_REQUEST_TIMEOUT_MS', 1_000, 30_000);
+  const maxConnections = whole('RIDER_MAX_CONNECTIONS', 16, 1_000_000);
+  let tileOrigins: string[];
+  let connectOrigins: string[];
+  try {
+    // The web app's own settings, when the service is started beside its build, name the rest.
+    const tileTemplate = env.EXPO_PUBLIC_MAP_TILE_URL ? originOfTemplate(env.EXPO_PUBLIC_MAP_TILE_URL) : undefined;
+    tileOrigins = env.RIDER_MAP_TILE_ORIGINS
+      ? parseOrigins(env.RIDER_MAP_TILE_ORIGINS, 'RIDER_MAP_TILE_ORIGINS')
+      : tileTemplate
+        ? [tileTemplate]
+        : DEFAULT_TILE_ORIGINS;
+    connectOrigins = parseOrigins(env.RIDER_CONNECT_ORIGINS ?? '', 'RIDER_CONNECT_ORIGINS');
+    for (const name of ['EXPO_PUBLIC_WEB_BASE_URL', 'EXPO_PUBLIC_MAPS_BASE_URL']) {
+      const value = env[name]?.trim();
+      if (value && URL.canParse(value)) connectOrigins.push(new URL(value).origin);
+    }
+  } catch (err) {
+    fail((err as Error).message);
+  }
   // Scripted faults and the request log live in one process's memory.
   if (faults && workers > 1) fail('RIDER_TEST_FAULTS=1 needs a single worker');
   return {
@@ -58,6 +89,10 @@ function readOptions(): RiderServerOptions & { workers: number } {
     faults,
     log: !args.quiet,
     workers,
+    allowedHosts,
+    tileOrigins,
+    connectOrigins: [...new Set(connectOrigins)],
+    limits: Object.fromEntries(Object.entries({ requestTimeoutMs, maxConnections }).filter(([, v]) => v !== undefined)),
   };
 }
 

@@ -10,6 +10,31 @@ export interface PageSettings {
 
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 
+/** The web map's usual tile server, allowed unless a setting names others. */
+export const DEFAULT_TILE_ORIGINS = ['https://tile.openstreetmap.org', 'https://*.tile.openstreetmap.org'];
+
+const ORIGIN = /^https?:\/\/(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*(:[0-9]{1,5})?$/i;
+
+/**
+ * Origins from a setting: space- or comma-separated, each scheme://host[:port], the host
+ * optionally starting with `*.`; anything else (a path, a quote, a `;`) is refused.
+ */
+export function parseOrigins(text: string, setting: string): string[] {
+  const origins = text.split(/[\s,]+/).filter(Boolean);
+  for (const origin of origins) {
+    if (!ORIGIN.test(origin)) throw new Error(`${setting}: not an origin such as https://tiles.example.org: ${origin}`);
+  }
+  return origins;
+}
+
+/** The origin of an address template such as https://{s}.tile.example.org/{z}/{x}/{y}.png. */
+export function originOfTemplate(template: string): string | undefined {
+  const m = /^(https?:\/\/)([^/?#]+)/i.exec(template.trim());
+  if (!m) return undefined;
+  const origin = m[1]! + m[2]!.replace(/^\{[a-z]+\}\./i, '*.');
+  return ORIGIN.test(origin) ? origin : undefined;
+}
+
 /** Splits a Host header into its lower-cased name and port ('' when none is given). */
 export function splitHost(header: string): { name: string; port: string } | undefined {
   const m = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::([0-9]{1,5}))?$/i.exec(header.trim());
@@ -60,7 +85,7 @@ export function hostCheck(extra: string[], listening: () => { address: string; p
 
 /** The page's policy: the exported web app, its web map and its PDF view, and no script but its own files. */
 export function pagePolicy(settings: PageSettings = {}): string {
-  const tiles = settings.tileOrigins ?? [];
+  const tiles = settings.tileOrigins ?? DEFAULT_TILE_ORIGINS;
   const connect = settings.connectOrigins ?? [];
   return [
     "default-src 'self'",

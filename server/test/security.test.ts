@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import { originOfTemplate, parseOrigins } from '../src/security.ts';
 import { MAPS_KEY, startServer, tempDir } from './helpers.ts';
 
 const webDir = tempDir();
@@ -107,5 +108,21 @@ describe('the request log of the tests', () => {
       log.map((r) => r.query),
       ['origins=3.1,101.7&destinations=3.2,101.7&mode=driving&key=***', 'k%65y=***&origins=3.1,101.7'],
     );
+  });
+});
+
+describe('origins in settings', () => {
+  it('takes origins and tile templates, and refuses anything that could bend the policy', () => {
+    assert.deepEqual(parseOrigins('https://a.example.org, http://127.0.0.1:9000  https://*.tiles.example.net', 'X'), [
+      'https://a.example.org',
+      'http://127.0.0.1:9000',
+      'https://*.tiles.example.net',
+    ]);
+    for (const bad of ["https://a.example.org; script-src 'unsafe-eval'", 'https://a.example.org/path', "'self'", 'data:', '*']) {
+      assert.throws(() => parseOrigins(bad, 'X'), /X/, bad);
+    }
+    assert.equal(originOfTemplate('https://{s}.tiles.example.net/{z}/{x}/{y}.png'), 'https://*.tiles.example.net');
+    assert.equal(originOfTemplate('https://tiles.example.net:8443/{z}/{x}/{y}.png'), 'https://tiles.example.net:8443');
+    assert.equal(originOfTemplate("https://x.example';/{z}"), undefined);
   });
 });
