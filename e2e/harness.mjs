@@ -128,7 +128,6 @@ export async function openApp(browser, service) {
   await page.exposeFunction('__reportCspViolation', (text) => page.cspViolations.push(text));
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
-      // eslint-disable-next-line no-undef
       window.__reportCspViolation(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`);
     });
   });

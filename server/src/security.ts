@@ -60,6 +60,7 @@ export function hostCheck(extra: string[], listening: () => { address: string; p
     (parsed.port ? exact : anyPort).add(parsed.port ? `${parsed.name}:${Number(parsed.port)}` : parsed.name);
   }
   let ownNames: Set<string> | undefined;
+  let bound: { address: string; port: number } | undefined;
   const namesOf = (address: string): Set<string> => {
     const names = new Set(LOOPBACK_NAMES);
     if (address === '0.0.0.0' || address === '::') {
@@ -74,7 +75,8 @@ export function hostCheck(extra: string[], listening: () => { address: string; p
     const parsed = header === undefined ? undefined : splitHost(header);
     if (!parsed) return false;
     if (anyPort.has(parsed.name)) return true;
-    const bound = listening();
+    // The address does not change once listening; asking the socket each time costs.
+    bound ??= listening();
     if (!bound) return false;
     const port = parsed.port === '' ? 80 : Number(parsed.port);
     if (exact.has(`${parsed.name}:${port}`)) return true;
