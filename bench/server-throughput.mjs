@@ -32,6 +32,12 @@ const MEASURE_S = Number(option('seconds') ?? 5);
 const P99_TARGET_MS = 50;
 const SHARE_TARGET = 0.5;
 
+// Whatever this run started goes with it, even when it stops on an error.
+const children = new Set();
+process.on('exit', () => {
+  for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+});
+
 const role = process.argv[2];
 if (role === '--drive') await drive(JSON.parse(process.argv[3]));
 else if (role === '--slow') await holdSlowConnections(JSON.parse(process.argv[3]));
@@ -195,8 +201,11 @@ function cpuPlan() {
 }
 
 function spawnPinned(cores, args, options) {
-  if (cores.length === 0) return spawn(process.execPath, args, options);
-  return spawn('taskset', ['-c', cores.join(','), process.execPath, ...args], options);
+  const child =
+    cores.length === 0 ? spawn(process.execPath, args, options) : spawn('taskset', ['-c', cores.join(','), process.execPath, ...args], options);
+  children.add(child);
+  child.once('exit', () => children.delete(child));
+  return child;
 }
 
 function waitForListening(child, what) {
