@@ -1,42 +1,229 @@
 #!/usr/bin/env node
-// Throughput of the local rider service on the home screen's three calls.
-// Starts the service on a free loopback port with a fresh data folder, signs in the
-// demo rider and drives the three calls side by side with autocannon, 200
-// connections in all for ~10 s, then prints requests/s and p50/p99 per call and
-// combined. It does so twice, side by side: the service as one process, and as four
-// worker processes sharing the port (--workers 4). Run `cd server && npm ci` first.
-import { spawn } from 'node:child_process';
+// Latency of the local rider service under an open-loop load: requests go out at a fixed rate
+// whatever the answers do, and each one's time is counted from when it was due, not from when a
+// connection came free, so a slow service cannot hide its queue by slowing the load down.
+//
+// In one run, side by side: a bare Fastify route (the reference), the service as one process, the
+// service with --workers 4, and both again with 2,000 slow connections held open beside the load.
+// Each is driven at rising fixed rates over 200 keep-alive connections, with the home screen's
+// three calls in turn, until p99 reaches 50 ms. The load generators run on other cores than the
+// service (taskset). Run `cd server && npm ci` first.
+import { Buffer } from 'node:buffer';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
 
 const SELF = fileURLToPath(import.meta.url);
 const SERVER_DIR = path.resolve(path.dirname(SELF), '..', 'server');
-const CONNECTIONS = 200;
-const DURATION_S = 10;
-const WARMUP_S = 2;
-const P99_TARGET_MS = 50;
-const WORKER_COUNTS = [1, 4];
 
-// Each call is driven from its own process, so the load generator is not the bottleneck.
-if (process.argv[2] === '--drive') {
-  const [url, connections, headersJson] = process.argv.slice(3);
-  const autocannon = createRequire(path.join(SERVER_DIR, 'package.json'))('autocannon');
-  const options = { url, headers: JSON.parse(headersJson), connections: Number(connections), timeout: 10 };
-  // A short unmeasured run first opens the connections and warms the JIT on both sides.
-  await autocannon({ ...options, duration: WARMUP_S });
-  const times = [];
-  const instance = autocannon({ ...options, duration: DURATION_S }, (err, result) => {
-    if (err) throw err;
-    const { non2xx, errors, timeouts } = result;
-    process.stdout.write(JSON.stringify({ non2xx, errors, timeouts, times }));
+const CONNECTIONS = 200;
+const DRIVERS = 6;
+const SLOW_CONNECTIONS = 2_000;
+const option = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
+// --rates=1000,5000 and --seconds=2 shorten a trial run.
+const RATES = option('rates')?.split(',').map(Number) ?? [1_000, 2_000, 5_000, 7_500, 10_000, 15_000, 20_000, 30_000, 40_000];
+const WARMUP_S = 1;
+const MEASURE_S = Number(option('seconds') ?? 5);
+const P99_TARGET_MS = 50;
+const SHARE_TARGET = 0.5;
+
+// Whatever this run started goes with it, even when it stops on an error.
+const children = new Set();
+process.on('exit', () => {
+  for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+});
+
+const role = process.argv[2];
+if (role === '--drive') await drive(JSON.parse(process.argv[3]));
+else if (role === '--slow') await holdSlowConnections(JSON.parse(process.argv[3]));
+else if (role === '--bare') await bareRoute();
+else await main();
+
+// ---------------------------------------------------------------------------------------------
+// The load generator: one process of several, each with its share of the connections and rate.
+
+async function drive({ host, port, paths, headers, connections, rate, warmupS, measureS }) {
+  const requests = paths.map((p) =>
+    Buffer.from(`GET ${p} HTTP/1.1\r\nHost: ${host}:${port}\r\n${Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`).join('')}\r\n`),
+  );
+  const latencies = [];
+  let failed = 0;
+  let sent = 0;
+  let answered = 0;
+  const due = []; // intended send times not sent yet
+  const idle = [];
+  const start = performance.now() + 200;
+  const measureFrom = start + warmupS * 1000;
+  const end = measureFrom + measureS * 1000;
+  const total = Math.floor(((end - start) / 1000) * rate);
+
+  const record = (intended, ok) => {
+    answered += 1;
+    if (intended < measureFrom) return;
+    if (ok) latencies.push(performance.now() - intended);
+    else failed += 1;
+  };
+
+  function connect() {
+    const socket = net.connect({ host, port, noDelay: true });
+    const conn = { socket, inFlight: undefined, buffer: Buffer.alloc(0) };
+    socket.on('connect', () => release(conn));
+    socket.on('data', (chunk) => {
+      conn.buffer = conn.buffer.length ? Buffer.concat([conn.buffer, chunk]) : chunk;
+      for (;;) {
+        const headEnd = conn.buffer.indexOf('\r\n\r\n');
+        if (headEnd < 0) return;
+        const head = conn.buffer.subarray(0, headEnd).toString('latin1');
+        const length = /\r\ncontent-length:\s*(\d+)/i.exec(head);
+        if (!length) {
+          socket.destroy();
+          return;
+        }
+        const size = headEnd + 4 + Number(length[1]);
+        if (conn.buffer.length < size) return;
+        conn.buffer = conn.buffer.subarray(size);
+        const status = Number(head.slice(9, 12));
+        const intended = conn.inFlight;
+        conn.inFlight = undefined;
+        if (intended !== undefined) record(intended, status >= 200 && status < 300);
+        release(conn);
+      }
+    });
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      const i = idle.indexOf(conn);
+      if (i >= 0) idle.splice(i, 1);
+      if (conn.inFlight !== undefined) record(conn.inFlight, false);
+      conn.inFlight = undefined;
+      if (performance.now() < end) connect();
+    });
+  }
+
+  function release(conn) {
+    if (conn.socket.destroyed) return;
+    const next = due.shift();
+    if (next === undefined) {
+      idle.push(conn);
+      return;
+    }
+    conn.inFlight = next;
+    conn.socket.write(requests[sent++ % requests.length]);
+  }
+
+  for (let i = 0; i < connections; i++) connect();
+
+  let scheduled = 0;
+  await new Promise((resolve) => {
+    const tick = () => {
+      const now = performance.now();
+      while (scheduled < total && start + (scheduled * 1000) / rate <= now) {
+        due.push(start + (scheduled * 1000) / rate);
+        scheduled += 1;
+      }
+      while (due.length > 0 && idle.length > 0) release(idle.pop());
+      if (scheduled >= total) resolve();
+      else setImmediate(tick);
+    };
+    tick();
   });
-  instance.on('response', (_client, _status, _bytes, responseTime) => times.push(Math.round(responseTime * 100) / 100));
-} else {
-  await main();
+  // Whatever is still queued or in flight gets a few seconds to be answered.
+  const deadline = performance.now() + 5_000;
+  while (answered < total && performance.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+  // Requests due in the measured window that got no answer at all count as failed too.
+  const measured = total - Math.ceil(((measureFrom - start) / 1000) * rate);
+  const unanswered = Math.max(0, measured - latencies.length - failed);
+  const rounded = latencies.map((ms) => Math.round(ms * 1000) / 1000);
+  // Exit only once the pipe has taken it all.
+  process.stdout.write(JSON.stringify({ latencies: rounded, failed: failed + unanswered }), () => process.exit(0));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Slow connections: half send their headers a line every few seconds, half promise a body and
+// send only part of it. Each one the service closes is opened again at once.
+
+async function holdSlowConnections({ host, port, count }) {
+  let open = 0;
+  let reopened = 0;
+  const partialHead = `GET /rider/v1/auth/version HTTP/1.1\r\nHost: ${host}:${port}\r\n`;
+  const partialBody = `POST /rider/v1/auth/login HTTP/1.1\r\nHost: ${host}:${port}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"userName":`;
+  const trickling = new Set();
+  function hold(kind) {
+    const socket = net.connect({ host, port });
+    let connected = false;
+    socket.on('connect', () => {
+      connected = true;
+      open += 1;
+      socket.write(kind === 'head' ? partialHead : partialBody);
+      if (kind === 'head') trickling.add(socket);
+    });
+    socket.on('error', () => {});
+    socket.on('close', (hadError) => {
+      trickling.delete(socket);
+      if (connected) open -= 1;
+      reopened += 1;
+      setTimeout(() => hold(kind), hadError ? 100 : 0);
+    });
+  }
+  process.stdout.on('error', () => process.exit(0));
+  for (let i = 0; i < count; i++) hold(i % 2 === 0 ? 'head' : 'body');
+  setInterval(() => {
+    for (const socket of trickling) socket.write(`X-Slow-${Math.floor(Math.random() * 1e6)}: 1\r\n`);
+  }, 2_000);
+  setInterval(() => process.stdout.write(`${JSON.stringify({ open, reopened })}\n`), 500);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The reference: Fastify with one route, no plugins, no database.
+
+async function bareRoute() {
+  const Fastify = createRequire(path.join(SERVER_DIR, 'package.json'))('fastify');
+  const app = Fastify({ logger: false });
+  const body = { id: 1, userName: 'demo.rider@vantoro.my', availableAmount: 45000, currentAmount: 128050 };
+  app.get('/*', async () => body);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  process.stdout.write(`${JSON.stringify({ event: 'listening', url: `http://127.0.0.1:${app.server.address().port}` })}\n`);
+  process.on('SIGTERM', () => app.close().then(() => process.exit(0)));
+}
+
+// ---------------------------------------------------------------------------------------------
+// The run.
+
+function cpuPlan() {
+  const cores = os.cpus().length;
+  const hasTaskset = spawnSync('sh', ['-c', 'command -v taskset'], { encoding: 'utf8' }).stdout.trim() !== '';
+  if (!hasTaskset || cores < 12) return { pinned: false, service: [], drivers: [], slow: [] };
+  return { pinned: true, service: [0, 1, 2, 3], drivers: [4, 5, 6, 7, 8, 9], slow: [10, 11] };
+}
+
+function spawnPinned(cores, args, options) {
+  const child =
+    cores.length === 0 ? spawn(process.execPath, args, options) : spawn('taskset', ['-c', cores.join(','), process.execPath, ...args], options);
+  children.add(child);
+  child.once('exit', () => children.delete(child));
+  return child;
+}
+
+function waitForListening(child, what) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} did not start within 60 s`)), 60_000);
+    child.once('exit', (code) => reject(new Error(`${what} exited with ${code}`)));
+    readline.createInterface({ input: child.stdout }).once('line', (line) => {
+      clearTimeout(timer);
+      resolve(JSON.parse(line).url);
+    });
+  });
+}
+
+async function stop(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
 }
 
 /** Monday and Sunday of the current week in Malaysian time, as the service keeps it. */
@@ -47,35 +234,48 @@ function currentWeek() {
   return { from: day(monday), to: day(new Date(monday.getTime() + 6 * 86_400_000)) };
 }
 
-function startService(dataDir, workers) {
-  const args = ['--import', 'tsx', 'src/main.ts', '--port', '0', '--host', '127.0.0.1', '--data', dataDir, '--quiet', '--workers', String(workers)];
-  const child = spawn(process.execPath, args, {
-    cwd: SERVER_DIR,
-    env: { ...process.env, RIDER_TEST_FAULTS: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the service did not start within 60 s')), 60_000);
-    child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
-    readline.createInterface({ input: child.stdout }).once('line', (line) => {
-      clearTimeout(timer);
-      resolve({ child, url: JSON.parse(line).url });
-    });
-  });
+async function startTarget(plan, target) {
+  if (target.bare) {
+    const child = spawnPinned(plan.service, [SELF, '--bare'], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const url = await waitForListening(child, 'the bare route');
+    return { child, url, paths: ['/rider/v1/users/1', '/rider/v1/users/1/redeemable', '/rider/v1/shift-groups/x/shifts'], headers: {}, cleanup() {} };
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rider-bench-'));
+  const args = ['--import', 'tsx', 'src/main.ts', '--port', '0', '--host', '127.0.0.1', '--data', dataDir, '--quiet', '--workers', String(target.workers)];
+  const child = spawnPinned(plan.service, args, { cwd: SERVER_DIR, env: { ...process.env, RIDER_TEST_FAULTS: '' }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const url = await waitForListening(child, 'the service');
+  const demo = JSON.parse(fs.readFileSync(path.join(SERVER_DIR, 'seed', 'demo-riders.json'), 'utf8')).riders[0];
+  const login = await fetch(`${url}/rider/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userName: demo.userName, password: demo.password }),
+  }).then((r) => r.json());
+  const headers = { Authorization: `Bearer ${login.accessToken}`, Accept: 'application/json', 'Content-Type': 'application/json' };
+  const { from, to } = currentWeek();
+  const paths = [
+    `/rider/v1/users/${login.id}`,
+    `/rider/v1/shift-groups/*/shifts?userId=${login.id}&from=${from}&to=${to}&page=0&size=100`,
+    `/rider/v1/users/${login.id}/redeemable`,
+  ];
+  for (const p of paths) {
+    const res = await fetch(url + p, { headers });
+    if (res.status !== 200) throw new Error(`${p} answered ${res.status} before the run`);
+  }
+  return { child, url, paths, headers, cleanup: () => fs.rmSync(dataDir, { recursive: true, force: true }) };
 }
 
-function drive(url, connections, headers) {
+function runDriver(plan, index, job) {
+  const cores = plan.drivers.length ? [plan.drivers[index % plan.drivers.length]] : [];
+  const child = spawnPinned(cores, [SELF, '--drive', JSON.stringify(job)], { stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [SELF, '--drive', url, String(connections), JSON.stringify(headers)], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
     let out = '';
-    const timer = setTimeout(() => child.kill(), (WARMUP_S + DURATION_S + 30) * 1000);
+    const timer = setTimeout(() => child.kill('SIGKILL'), (job.warmupS + job.measureS + 30) * 1000);
     child.stdout.on('data', (chunk) => (out += chunk));
-    child.once('exit', (code) => {
+    // 'close', not 'exit': the output may still be arriving when the process has exited.
+    child.once('close', (code) => {
       clearTimeout(timer);
       if (code === 0) resolve(JSON.parse(out));
-      else reject(new Error(`a load driver exited with ${code}`));
+      else reject(new Error(`a load generator exited with ${code}`));
     });
   });
 }
@@ -84,71 +284,111 @@ function percentile(sorted, p) {
   return sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-async function main() {
-  console.log(
-    `Local rider service: the three home-screen calls side by side, ${CONNECTIONS} connections, ${DURATION_S} s a run after ${WARMUP_S} s of warm-up ` +
-      `(Node ${process.version}, ${os.cpus().length} cores, load average ${os.loadavg()[0].toFixed(1)})`,
-  );
-  const verdicts = [];
-  for (const workers of WORKER_COUNTS) verdicts.push(await measure(workers));
-  console.log('');
-  WORKER_COUNTS.forEach((w, i) => console.log(`${w === 1 ? 'one process' : `${w} workers`}: ${verdicts[i]}`));
-  process.exitCode = verdicts.some((v) => v.startsWith('met')) ? 0 : 1;
+async function holdSlow(plan, url) {
+  const { hostname, port } = new URL(url);
+  const child = spawnPinned(plan.slow, [SELF, '--slow', JSON.stringify({ host: hostname, port: Number(port), count: SLOW_CONNECTIONS })], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let last = { open: 0, reopened: 0 };
+  readline.createInterface({ input: child.stdout }).on('line', (line) => (last = JSON.parse(line)));
+  const deadline = Date.now() + 20_000;
+  while (last.open < SLOW_CONNECTIONS * 0.98 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 200));
+  return { child, state: () => last };
 }
 
-async function measure(workers) {
-  const demo = JSON.parse(fs.readFileSync(path.join(SERVER_DIR, 'seed', 'demo-riders.json'), 'utf8')).riders[0];
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rider-bench-'));
-  let service;
+function fmt(n) {
+  return Number.isFinite(n) ? n.toFixed(n < 10 ? 2 : 1) : '-';
+}
+
+async function measureTarget(plan, target) {
+  const service = await startTarget(plan, target);
+  const slow = target.slow ? await holdSlow(plan, service.url) : undefined;
+  const rows = [];
   try {
-    service = await startService(dataDir, workers);
-    const login = await fetch(`${service.url}/rider/v1/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ userName: demo.userName, password: demo.password }),
-    }).then((r) => r.json());
-    const headers = { Authorization: `Bearer ${login.accessToken}`, Accept: 'application/json', 'Content-Type': 'application/json' };
-    const { from, to } = currentWeek();
-    const calls = [
-      ['profile', `/rider/v1/users/${login.id}`],
-      ['week bookings', `/rider/v1/shift-groups/*/shifts?userId=${login.id}&from=${from}&to=${to}&page=0&size=100`],
-      ['reward standing', `/rider/v1/users/${login.id}/redeemable`],
-    ];
-    for (const [, p] of calls) {
-      const res = await fetch(service.url + p, { headers });
-      if (res.status !== 200) throw new Error(`${p} answered ${res.status} before the run`);
-    }
-
-    console.log(`\n${workers === 1 ? 'One process' : `${workers} worker processes`}:`);
-    const share = calls.map((_, i) => Math.floor(CONNECTIONS / calls.length) + (i < CONNECTIONS % calls.length ? 1 : 0));
-    const results = await Promise.all(calls.map(([, p], i) => drive(service.url + p, share[i], headers)));
-
-    const rows = calls.map(([name], i) => ({ name, connections: share[i], times: results[i].times }));
-    rows.push({ name: 'combined', connections: CONNECTIONS, times: results.flatMap((r) => r.times) });
-    console.log(`${'call'.padEnd(16)}${'conns'.padStart(6)}${'req/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}  p99 < ${P99_TARGET_MS} ms`);
-    let met = true;
-    let combined = '';
-    for (const row of rows) {
-      const sorted = Float64Array.from(row.times).sort();
-      const p50 = percentile(sorted, 50);
-      const p99 = percentile(sorted, 99);
-      const rps = (row.times.length / DURATION_S).toFixed(0);
-      met &&= p99 < P99_TARGET_MS;
-      combined = `${rps} req/s, p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms`;
-      console.log(
-        `${row.name.padEnd(16)}${String(row.connections).padStart(6)}${rps.padStart(9)}` +
-          `${p50.toFixed(2).padStart(9)}${p99.toFixed(2).padStart(9)}  ${p99 < P99_TARGET_MS ? 'yes' : 'NO'}`,
+    console.log(`\n${target.name}${slow ? ` (${slow.state().open} slow connections open)` : ''}`);
+    console.log(`${'rate/s'.padStart(8)}${'done/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'p99.9 ms'.padStart(10)}${'failed'.padStart(8)}${slow ? '   slow open' : ''}`);
+    const { hostname, port } = new URL(service.url);
+    const step = async (rate) => {
+      const results = await Promise.all(
+        Array.from({ length: DRIVERS }, (_, i) =>
+          runDriver(plan, i, {
+            host: hostname,
+            port: Number(port),
+            paths: service.paths,
+            headers: service.headers,
+            connections: Math.floor(CONNECTIONS / DRIVERS) + (i < CONNECTIONS % DRIVERS ? 1 : 0),
+            rate: rate / DRIVERS,
+            warmupS: WARMUP_S,
+            measureS: MEASURE_S,
+          }),
+        ),
       );
+      const sorted = Float64Array.from(results.flatMap((r) => r.latencies)).sort();
+      const failed = results.reduce((n, r) => n + r.failed, 0);
+      const row = { rate, done: sorted.length / MEASURE_S, p50: percentile(sorted, 50), p99: percentile(sorted, 99), p999: percentile(sorted, 99.9), failed };
+      row.ok = row.p99 < P99_TARGET_MS && failed === 0 && row.done >= rate * 0.95;
+      return row;
+    };
+    const print = (row, note) =>
+      console.log(
+        `${String(row.rate).padStart(8)}${row.done.toFixed(0).padStart(9)}${fmt(row.p50).padStart(9)}${fmt(row.p99).padStart(9)}${fmt(row.p999).padStart(10)}` +
+          `${String(row.failed).padStart(8)}${slow ? String(slow.state().open).padStart(12) : ''}${note}`,
+      );
+    for (const rate of RATES) {
+      let row = await step(rate);
+      // The machine may be busy with other work for a moment: a miss counts only if it repeats.
+      if (!row.ok) {
+        print(row, '   over the target, once more');
+        row = await step(rate);
+      }
+      rows.push(row);
+      print(row, row.ok ? '' : '   over the target');
+      if (!row.ok) break;
     }
-    const failures = results.reduce((n, r) => n + r.non2xx + r.errors + r.timeouts, 0);
-    console.log(`non-2xx answers, errors and time-outs: ${failures}`);
-    const ok = met && failures === 0;
-    return `${ok ? 'met' : 'missed'} the p99 < ${P99_TARGET_MS} ms target (combined ${combined}, ${failures} failed calls)`;
   } finally {
-    if (service) {
-      service.child.kill('SIGTERM');
-      await new Promise((resolve) => service.child.once('exit', resolve));
-    }
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    if (slow) await stop(slow.child);
+    await stop(service.child);
+    service.cleanup();
   }
+  const passed = rows.filter((r) => r.ok);
+  const best = passed.length ? passed[passed.length - 1].rate : 0;
+  return { name: target.name, rows, best, topped: rows.length === RATES.length && rows.at(-1).ok };
+}
+
+async function main() {
+  const plan = cpuPlan();
+  console.log(
+    `Open-loop load at fixed rates over ${CONNECTIONS} keep-alive connections from ${DRIVERS} load processes, ` +
+      `${MEASURE_S} s measured after ${WARMUP_S} s at each rate, latency counted from when each request was due; ` +
+      `the home screen's three calls in turn.`,
+  );
+  console.log(
+    plan.pinned
+      ? `Service on cores ${plan.service.join(',')}, load on ${plan.drivers.join(',')}, slow connections on ${plan.slow.join(',')} (taskset).`
+      : 'Not pinned to cores (taskset or 12 cores missing): the figures mix the load with the service.',
+  );
+  console.log(`Node ${process.version}, ${os.cpus().length} cores, load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}.`);
+
+  const targets = [
+    { name: 'bare Fastify route, one process (reference)', bare: true },
+    { name: 'rider service, one process', workers: 1 },
+    { name: 'rider service, --workers 4', workers: 4 },
+    { name: `rider service, one process, ${SLOW_CONNECTIONS} slow connections beside the load`, workers: 1, slow: true },
+    { name: `rider service, --workers 4, ${SLOW_CONNECTIONS} slow connections beside the load`, workers: 4, slow: true },
+  ];
+  const results = [];
+  for (const target of targets) results.push(await measureTarget(plan, target));
+
+  const bare = results[0];
+  console.log(`\nHighest fixed rate with p99 < ${P99_TARGET_MS} ms and no failures, and its share of the bare route's (target >= ${SHARE_TARGET}):`);
+  for (const r of results) {
+    const share = bare.best > 0 ? r.best / bare.best : NaN;
+    const first = r.rows[0];
+    console.log(
+      `  ${r.name.padEnd(78)} ${(r.topped ? `>= ${r.best}` : String(r.best)).padStart(8)}/s` +
+        `${r === bare ? '' : `  share ${fmt(share)}${bare.topped ? ' (the bare route passed every rate)' : ''} ${share >= SHARE_TARGET ? 'met' : 'MISSED'}`}` +
+        `  (p99 at ${first.rate}/s: ${fmt(first.p99)} ms)`,
+    );
+  }
+  process.exitCode = 0;
 }

@@ -124,6 +124,17 @@ export async function openApp(browser, service, contextOptions = {}) {
   const page = await context.newPage();
   page.errors = [];
   page.on('pageerror', (error) => page.errors.push(error.message));
+  // Whatever the service's Content-Security-Policy blocks, visit() fails on.
+  page.cspViolations = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('Refused to')) page.cspViolations.push(message.text());
+  });
+  await page.exposeFunction('__reportCspViolation', (text) => page.cspViolations.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      window.__reportCspViolation(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`);
+    });
+  });
   await page.goto(`${service.url}/`);
   return page;
 }
@@ -153,10 +164,13 @@ export async function screenshot(page, name) {
   return file;
 }
 
-/** Looks at a screen the way the journeys do: a screenshot, then axe-core. */
+/** Looks at a screen the way the journeys do: a screenshot, axe-core, and no blocked content. */
 export async function visit(page, name) {
   await screenshot(page, name);
   await expectAccessible(page, name);
+  if (page.cspViolations?.length) {
+    throw new Error(`Content-Security-Policy violations on ${name}:\n  ${page.cspViolations.join('\n  ')}`);
+  }
 }
 
 /** Hands the page a push notification, as the service worker would. */

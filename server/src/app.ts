@@ -1,8 +1,11 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { openDatabase } from './db.ts';
+import { capConnections, checkingInterval, connectionLimits, type ConnectionLimits } from './connections.ts';
+import { isBusy, openDatabase, retryWhileBusy } from './db.ts';
 import { HttpError } from './errors.ts';
 import { registerFaults } from './faults.ts';
 import { requireRider } from './http.ts';
@@ -13,12 +16,17 @@ import { moneyRoutes } from './routes/money.ts';
 import { shiftRoutes } from './routes/shifts.ts';
 import { userRoutes } from './routes/users.ts';
 import { seed, topUp } from './seed.ts';
+import { hostCheck, isApiPath, securityHeaders } from './security.ts';
 import { RiderStore } from './store.ts';
+import { LoginThrottle, type ThrottleSettings } from './throttle.ts';
 
 export const API_PREFIX = '/rider';
 export const DEFAULT_VERSION = '3.2.0';
 export const BODY_LIMIT = 64 * 1024;
 const TOP_UP_INTERVAL_MS = 3_600_000;
+const PURGE_INTERVAL_MS = 600_000;
+/** How long a write may keep trying for the lock before it answers 503. */
+export const LOCK_WAIT_MS = 500;
 
 export interface RiderServerOptions {
   dataDir: string;
@@ -37,6 +45,19 @@ export interface RiderServerOptions {
   log?: boolean;
   /** The service's clock, for tests. */
   now?: () => number;
+  /** Time-outs and the cap on open connections. */
+  limits?: Partial<ConnectionLimits>;
+  /** Host names the service answers to besides loopback on its own port: a name (any port) or name:port. */
+  allowedHosts?: string[];
+  /** Origins of the web map's tiles, allowed as images in the web app's page. */
+  tileOrigins?: string[];
+  /** Further origins the web app may call. */
+  connectOrigins?: string[];
+  loginThrottle?: Partial<ThrottleSettings>;
+  /** How long a write keeps trying for a lock another connection holds before answering 503. */
+  lockWaitMs?: number;
+  /** How often expired sessions are deleted. */
+  purgeIntervalMs?: number;
 }
 
 export interface RiderServer {
@@ -69,10 +90,71 @@ function wantsPage(request: FastifyRequest): boolean {
   );
 }
 
+function answerRaw(socket: Socket, status: number, message: string): void {
+  const body = JSON.stringify({ message });
+  socket.write(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\n` +
+      `Connection: close\r\n\r\n${body}`,
+  );
+}
+
+/** A request the HTTP parser gave up on: too slow, too large or malformed. */
+function onClientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const started = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent;
+  if (socket.writable && !started) {
+    if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT') answerRaw(socket, 408, 'The request took too long to arrive');
+    else if (err.code === 'HPE_HEADER_OVERFLOW') answerRaw(socket, 431, 'The request headers are too large');
+    else answerRaw(socket, 400, 'Malformed request');
+  }
+  socket.destroy();
+}
+
 /** Builds the service on an open store; it does not listen yet. */
 export async function buildApp(store: RiderStore, options: Omit<RiderServerOptions, 'dataDir'>): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const limits = connectionLimits(options.limits);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: checkingInterval(limits),
+    },
+    clientErrorHandler: onClientError,
+  });
+  capConnections(app.server, limits.maxConnections);
   app.decorateRequest('riderId', 0);
+
+  // Only the names the service is reached by: a page that rebinds its own domain to this
+  // machine sends its own name.
+  const knownHost = hostCheck(options.allowedHosts ?? [], () => {
+    const address = app.server.address();
+    return address && typeof address !== 'string' ? address : undefined;
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (!knownHost(request.headers.host)) {
+      return reply.code(421).send({ message: 'This service does not answer to that host name' });
+    }
+  });
+  app.addHook('onSend', securityHeaders({ tileOrigins: options.tileOrigins, connectOrigins: options.connectOrigins }));
+
+  // better-sqlite3 waits for a lock synchronously, so a write that finds it taken is tried
+  // again after yielding, and answers 503 if it still cannot have it.
+  const lockWaitMs = options.lockWaitMs ?? LOCK_WAIT_MS;
+  app.addHook('onRoute', (route) => {
+    // Only the API's own handlers, which are all async; the static files' are not.
+    if (!isApiPath(route.url)) return;
+    const handler = route.handler;
+    route.handler = function (request, reply) {
+      return retryWhileBusy(async () => handler.call(this, request, reply), lockWaitMs);
+    };
+  });
 
   // An empty body with a JSON content type is no body at all: the app sends its JSON
   // headers on DELETE and GET too.
@@ -85,6 +167,12 @@ export async function buildApp(store: RiderStore, options: Omit<RiderServerOptio
   });
 
   app.setErrorHandler((error, request, reply) => {
+    if (isBusy(error)) {
+      return reply
+        .code(503)
+        .header('Retry-After', '1')
+        .send({ message: 'The service is busy right now, please try again in a moment' });
+    }
     const status = error instanceof HttpError ? error.statusCode : ((error as { statusCode?: number }).statusCode ?? 500);
     if (status >= 500) {
       process.stderr.write(`${request.method} ${request.url.split('?')[0]} failed: ${(error as Error).stack ?? String(error)}\n`);
@@ -112,7 +200,7 @@ export async function buildApp(store: RiderStore, options: Omit<RiderServerOptio
 
   await app.register(
     async (api) => {
-      authRoutes(api, store, options.version ?? DEFAULT_VERSION);
+      authRoutes(api, store, options.version ?? DEFAULT_VERSION, new LoginThrottle(options.loginThrottle, options.now));
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', requireRider(store));
         userRoutes(signedIn, store);
@@ -141,6 +229,8 @@ export async function buildApp(store: RiderStore, options: Omit<RiderServerOptio
 /** Seeds a new (or, with `reseed`, wiped) data folder and tops up its rolling data. */
 export async function prepareDataDir(options: Pick<RiderServerOptions, 'dataDir' | 'reseed' | 'now'>): Promise<void> {
   const { db, fresh } = openDatabase(options.dataDir, options.reseed);
+  // Nothing is answered yet, so waiting for a lock here stops no one.
+  db.pragma('busy_timeout = 5000');
   try {
     const store = new RiderStore(db, options.now);
     if (fresh) await seed(store);
@@ -174,6 +264,13 @@ export async function createRiderServer(options: RiderServerOptions & { prepared
         process.stderr.write(`Topping up the data failed: ${String(err)}\n`);
       }
     }, TOP_UP_INTERVAL_MS).unref();
+    const purgeTimer = setInterval(() => {
+      try {
+        store.purgeExpiredTokens();
+      } catch (err) {
+        if (!isBusy(err)) process.stderr.write(`Deleting expired sessions failed: ${String(err)}\n`);
+      }
+    }, options.purgeIntervalMs ?? PURGE_INTERVAL_MS).unref();
     let closed = false;
     return {
       url: `http://${host}:${address.port}`,
@@ -181,6 +278,7 @@ export async function createRiderServer(options: RiderServerOptions & { prepared
         if (closed) return;
         closed = true;
         clearInterval(topUpTimer);
+        clearInterval(purgeTimer);
         await app.close();
         db.close();
       },

@@ -153,6 +153,38 @@ CREATE TABLE IF NOT EXISTS hotspots (
 CREATE INDEX IF NOT EXISTS hotspots_group ON hotspots(group_id, id);
 `;
 
+/**
+ * How long one statement waits for another connection's write lock. better-sqlite3 waits
+ * synchronously, stopping every other request of the process, so this stays short and a write
+ * that finds the lock taken is retried after yielding (see `retryWhileBusy`).
+ */
+export const BUSY_TIMEOUT_MS = 25;
+
+/** Another connection (another worker, or a tool on the file) holds the lock. */
+export function isBusy(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs `work` again while it fails on a held lock, yielding between tries so reads go on
+ * being answered, for at most `withinMs`; then the last failure is thrown. `work` must be
+ * safe to repeat: a failed transaction has written nothing.
+ */
+export async function retryWhileBusy<T>(work: () => Promise<T>, withinMs: number): Promise<T> {
+  const deadline = Date.now() + withinMs;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await work();
+    } catch (err) {
+      if (!isBusy(err) || Date.now() >= deadline) throw err;
+      await sleep(Math.min(100, 5 * attempt) + Math.random() * 10);
+    }
+  }
+}
+
 /** Opens (creating when needed) the service's SQLite file in `dataDir`; `wipe` starts it afresh. */
 export function openDatabase(dataDir: string, wipe = false): { db: Db; fresh: boolean } {
   fs.mkdirSync(dataDir, { recursive: true });
@@ -164,10 +196,12 @@ export function openDatabase(dataDir: string, wipe = false): { db: Db; fresh: bo
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
+  // Workers open the file together at start-up, when nothing is being answered yet.
   db.pragma('busy_timeout = 5000');
   db.pragma('temp_store = MEMORY');
   db.exec(SCHEMA);
   const seeded = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'seeded_at'").get();
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema_version', ?)").run(SCHEMA_VERSION);
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   return { db, fresh: !seeded };
 }

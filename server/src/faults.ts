@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { parseBody } from './http.ts';
+import { maskQuery } from './security.ts';
 
 const faultSchema = z
   .object({
@@ -74,7 +75,7 @@ export function registerFaults(app: FastifyInstance) {
     log.push({
       method: request.method,
       pathname,
-      query,
+      query: maskQuery(query),
       ...(typeof key === 'string' ? { idempotencyKey: key } : {}),
       at: new Date().toISOString(),
     });

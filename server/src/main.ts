@@ -4,9 +4,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createRiderServer, DEFAULT_VERSION, prepareDataDir, type RiderServerOptions } from './app.ts';
+import { DEFAULT_TILE_ORIGINS, originOfTemplate, parseOrigins, splitHost } from './security.ts';
 
 const USAGE = `Usage: tsx src/main.ts [--port N] [--host H] [--data DIR] [--reseed] [--web DIR] [--workers N] [--quiet]
-Settings: RIDER_SERVER_VERSION, RIDER_MAPS_API_KEY, RIDER_TEST_FAULTS=1`;
+Settings: RIDER_SERVER_VERSION, RIDER_MAPS_API_KEY, RIDER_TEST_FAULTS=1, RIDER_ALLOWED_HOSTS,
+  RIDER_MAP_TILE_ORIGINS, RIDER_CONNECT_ORIGINS, RIDER_REQUEST_TIMEOUT_MS, RIDER_MAX_CONNECTIONS`;
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -45,6 +47,35 @@ function readOptions(): RiderServerOptions & { workers: number } {
   }
   const faults = process.env.RIDER_TEST_FAULTS === '1';
   const workers = Number(args.workers);
+  const env = process.env;
+  const allowedHosts = (env.RIDER_ALLOWED_HOSTS ?? '').split(/[\s,]+/).filter(Boolean);
+  for (const host of allowedHosts) if (!splitHost(host)) fail(`RIDER_ALLOWED_HOSTS: not a host name or host:port: ${host}`);
+  const whole = (name: string, min: number, max: number): number | undefined => {
+    const value = env[name];
+    if (value === undefined || value === '') return undefined;
+    if (!/^[0-9]{1,9}$/.test(value) || Number(value) < min || Number(value) > max) fail(`${name} must be ${min} to ${max}, not ${value}`);
+    return Number(value);
+  };
+  const requestTimeoutMs = whole('RIDER_REQUEST_TIMEOUT_MS', 1_000, 30_000);
+  const maxConnections = whole('RIDER_MAX_CONNECTIONS', 16, 1_000_000);
+  let tileOrigins: string[];
+  let connectOrigins: string[];
+  try {
+    // The web app's own settings, when the service is started beside its build, name the rest.
+    const tileTemplate = env.EXPO_PUBLIC_MAP_TILE_URL ? originOfTemplate(env.EXPO_PUBLIC_MAP_TILE_URL) : undefined;
+    tileOrigins = env.RIDER_MAP_TILE_ORIGINS
+      ? parseOrigins(env.RIDER_MAP_TILE_ORIGINS, 'RIDER_MAP_TILE_ORIGINS')
+      : tileTemplate
+        ? [tileTemplate]
+        : DEFAULT_TILE_ORIGINS;
+    connectOrigins = parseOrigins(env.RIDER_CONNECT_ORIGINS ?? '', 'RIDER_CONNECT_ORIGINS');
+    for (const name of ['EXPO_PUBLIC_WEB_BASE_URL', 'EXPO_PUBLIC_MAPS_BASE_URL']) {
+      const value = env[name]?.trim();
+      if (value && URL.canParse(value)) connectOrigins.push(new URL(value).origin);
+    }
+  } catch (err) {
+    fail((err as Error).message);
+  }
   // Scripted faults and the request log live in one process's memory.
   if (faults && workers > 1) fail('RIDER_TEST_FAULTS=1 needs a single worker');
   return {
@@ -58,6 +89,10 @@ function readOptions(): RiderServerOptions & { workers: number } {
     faults,
     log: !args.quiet,
     workers,
+    allowedHosts,
+    tileOrigins,
+    connectOrigins: [...new Set(connectOrigins)],
+    limits: Object.fromEntries(Object.entries({ requestTimeoutMs, maxConnections }).filter(([, v]) => v !== undefined)),
   };
 }
 
@@ -82,6 +117,14 @@ function onStopSignal(stop: () => Promise<void>): void {
   }
 }
 
+const HEALTHY_AFTER_MS = 10_000;
+const FIRST_RESTART_DELAY_MS = 250;
+const MAX_RESTART_DELAY_MS = 15_000;
+
+// A reader of our output that went away (a closed pipe) must not take the service down: the
+// log is a convenience, answering riders is not.
+for (const stream of [process.stdout, process.stderr]) stream.on('error', () => {});
+
 const options = readOptions();
 
 if (options.workers === 1) {
@@ -92,26 +135,47 @@ if (options.workers === 1) {
   // The primary prepares the data file once; the workers share the port and the file
   // (SQLite in WAL mode: readers in parallel, writers one at a time).
   await prepareDataDir(options);
-  const workers: Worker[] = [];
+  const workers = new Set<Worker>();
+  const restarts = new Set<NodeJS.Timeout>();
   let stopping = false;
-  const urls = await Promise.all(
-    Array.from({ length: options.workers }, () => {
-      const worker = cluster.fork();
-      workers.push(worker);
-      worker.on('exit', (code) => {
-        if (stopping) return;
-        process.stderr.write(`A worker stopped unexpectedly (${code}); stopping the service\n`);
-        for (const w of workers) w.kill('SIGTERM');
-        process.exit(1);
-      });
-      return new Promise<string>((resolve) => worker.once('message', (m: { url: string }) => resolve(m.url)));
-    }),
-  );
-  announce(urls[0]!);
+  let announced = false;
+  let listening = 0;
+  // Workers that die soon after starting are restarted ever more slowly, so a crash at start-up
+  // does not spin; one that ran a while is replaced at once.
+  let quickDeaths = 0;
+
+  const start = (): void => {
+    const worker = cluster.fork();
+    const startedAt = Date.now();
+    workers.add(worker);
+    worker.on('message', (m: { url?: string }) => {
+      if (typeof m?.url !== 'string' || announced) return;
+      listening += 1;
+      if (listening >= options.workers) {
+        announced = true;
+        announce(m.url);
+      }
+    });
+    worker.on('exit', (code, signal) => {
+      workers.delete(worker);
+      if (stopping) return;
+      quickDeaths = Date.now() - startedAt < HEALTHY_AFTER_MS ? quickDeaths + 1 : 0;
+      const delay = quickDeaths === 0 ? 0 : Math.min(MAX_RESTART_DELAY_MS, FIRST_RESTART_DELAY_MS * 2 ** (quickDeaths - 1));
+      process.stderr.write(`A worker stopped (${signal ?? code}); starting another${delay ? ` in ${delay} ms` : ''}\n`);
+      const timer = setTimeout(() => {
+        restarts.delete(timer);
+        if (!stopping) start();
+      }, delay);
+      restarts.add(timer);
+    });
+  };
+  for (let i = 0; i < options.workers; i++) start();
+
   onStopSignal(async () => {
     stopping = true;
+    for (const timer of restarts) clearTimeout(timer);
     await Promise.all(
-      workers.map((w) => (w.isDead() ? undefined : new Promise((resolve) => {
+      [...workers].map((w) => (w.isDead() ? undefined : new Promise((resolve) => {
         w.once('exit', resolve);
         w.kill('SIGTERM');
       }))),
@@ -119,6 +183,7 @@ if (options.workers === 1) {
   });
 } else {
   const server = await createRiderServer({ ...options, reseed: false, prepared: true });
-  process.send!({ url: server.url });
+  // The callback keeps a primary that is already gone from making this an error.
+  process.send!({ url: server.url }, undefined, {}, () => {});
   onStopSignal(() => server.close());
 }

@@ -1,7 +1,10 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const KEY_LENGTH = 64;
-const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+// One of OWASP's listed scrypt settings: 32 MiB of memory a hash (128 * N * r bytes).
+export const SCRYPT = { N: 2 ** 15, r: 8, p: 3, maxmem: 64 * 1024 * 1024 } as const satisfies ScryptOptions;
+// A stored hash may ask for at most this much work, so a tampered row cannot stall the service.
+const MAX_STORED_COST = { N: 2 ** 17, r: 16, p: 16 };
 export const MIN_PASSWORD_LENGTH = 8;
 export const MAX_PASSWORD_LENGTH = 256;
 
@@ -22,9 +25,22 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [scheme, n, r, p, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !n || !r || !p || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const options = { N: Number(n), r: Number(r), p: Number(p), maxmem: SCRYPT.maxmem };
-  const key = await derive(password, Buffer.from(salt, 'base64'), options);
+  const cost = { N: Number(n), r: Number(r), p: Number(p) };
+  if (!(cost.N <= MAX_STORED_COST.N && cost.r <= MAX_STORED_COST.r && cost.p <= MAX_STORED_COST.p)) return false;
+  const maxmem = Math.max(SCRYPT.maxmem, 256 * cost.N * cost.r);
+  let key: Buffer;
+  try {
+    key = await derive(password, Buffer.from(salt, 'base64'), { ...cost, maxmem });
+  } catch {
+    return false; // settings scrypt refuses: not a hash this service wrote
+  }
   return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+/** A stored hash made with other settings than today's, to be replaced at the next sign-in. */
+export function needsRehash(stored: string): boolean {
+  const [scheme, n, r, p] = stored.split('$');
+  return scheme !== 'scrypt' || Number(n) !== SCRYPT.N || Number(r) !== SCRYPT.r || Number(p) !== SCRYPT.p;
 }
 
 /** A fresh bearer token: 32 random bytes, base64url. */

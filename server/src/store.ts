@@ -225,6 +225,7 @@ export class RiderStore {
         updated_at = @now
         WHERE id = @id`),
       setPassword: p('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?'),
+      replacePassword: p('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ? AND password_hash = ?'),
       tokenUser: p('SELECT user_id, expires_at FROM tokens WHERE token_hash = ?'),
       insertToken: p('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)'),
       revokeOthers: p('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?'),
@@ -366,6 +367,11 @@ export class RiderStore {
 
   setPasswordHash(id: number, hash: string): void {
     this.run('setPassword', hash, this.now(), id);
+  }
+
+  /** Swaps a hash for one of the same password; a password changed meanwhile is left alone. */
+  replacePasswordHash(id: number, oldHash: string, newHash: string): void {
+    this.run('replacePassword', newHash, this.now(), id, oldHash);
   }
 
   issueToken(userId: number): { token: string; expiresAt: number } {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
+import { randomBytes, scryptSync } from 'node:crypto';
 import { describe, it } from 'node:test';
-import { assertMessage, DEMO, SECOND, startServer, tempDir } from './helpers.ts';
+import { assertMessage, DEMO, SECOND, startServer, tempDir, withData } from './helpers.ts';
 import { createRiderServer } from '../src/app.ts';
 
 const server = await startServer({ version: '3.9.1' });
@@ -172,5 +173,39 @@ describe('bearer tokens', () => {
     } finally {
       await clocked.close();
     }
+  });
+});
+
+describe('stored passwords and sessions over time', () => {
+  it('rehashes a password stored at an older cost when the rider next signs in', async () => {
+    const server = await startServer();
+    const salt = randomBytes(16);
+    const oldKey = scryptSync(DEMO.password, salt, 64, { N: 2 ** 14, r: 8, p: 1 });
+    const oldHash = ['scrypt', 2 ** 14, 8, 1, salt.toString('base64'), oldKey.toString('base64')].join('$');
+    const storedHash = () =>
+      withData(server.dataDir, (db) => (db.prepare('SELECT password_hash AS h FROM users WHERE user_name = ?').get(DEMO.userName) as { h: string }).h);
+    withData(server.dataDir, (db) => db.prepare('UPDATE users SET password_hash = ? WHERE user_name = ?').run(oldHash, DEMO.userName));
+
+    assertMessage(await server.call('POST', '/v1/auth/login', { body: { ...DEMO, password: 'wrong-password' } }), 401);
+    assert.equal(storedHash(), oldHash, 'a failed sign-in changes nothing');
+    await server.login();
+    const rehashed = storedHash();
+    assert.match(rehashed, /^scrypt\$32768\$8\$3\$/);
+    assert.notEqual(rehashed.split('$')[4], salt.toString('base64'), 'with a new salt');
+    await server.login();
+    assert.equal(storedHash(), rehashed, 'a current hash is kept');
+  });
+
+  it('deletes expired sessions while running', async () => {
+    let now = Date.now();
+    const server = await startServer({ now: () => now, purgeIntervalMs: 50 });
+    const tokens = () => withData(server.dataDir, (db) => (db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n);
+    await server.login();
+    await server.login(SECOND);
+    now += 31 * 86_400_000;
+    const live = await server.login();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.equal(tokens(), 1, 'only the session still valid is kept');
+    assert.equal((await live.call('GET', `/v1/users/${live.id}`)).status, 200);
   });
 });

@@ -83,6 +83,24 @@ describe('driving distances', () => {
     });
   }
 
+  const modes: Array<[string, number, string]> = [
+    ['walking', 200, 'OK'],
+    ['bicycling', 200, 'OK'],
+    ['flying', 400, 'INVALID_REQUEST'],
+    ['__proto__', 400, 'INVALID_REQUEST'],
+    ['toString', 400, 'INVALID_REQUEST'],
+    ['constructor', 400, 'INVALID_REQUEST'],
+    ['hasOwnProperty', 400, 'INVALID_REQUEST'],
+  ];
+  for (const [mode, status, outcome] of modes) {
+    it(`answers ${status} ${outcome} for mode=${mode}`, async () => {
+      const res = await server.call('GET', `/maps/api/distancematrix/json?${query(MAPS_KEY).replace('mode=driving', `mode=${mode}`)}`);
+      assert.equal(res.status, status);
+      assert.equal(res.body.status, outcome);
+      if (outcome === 'OK') assert.match(res.body.rows[0].elements[0].duration.text, /^\d+ (hours? \d+ )?mins?$/);
+    });
+  }
+
   it('answers a status other than OK for an empty destination list', async () => {
     const res = await server.call('GET', `/maps/api/distancematrix/json?${query(MAPS_KEY, '')}`);
     assert.equal(res.body.status, 'INVALID_REQUEST');

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { once } from 'node:events';
+import http from 'node:http';
 import path from 'node:path';
 import readline from 'node:readline';
 import { describe, it } from 'node:test';
@@ -137,6 +138,92 @@ describe('worker processes', () => {
     const [code] = (await once(child, 'exit')) as [number];
     assert.equal(code, 0);
     await assert.rejects(fetch(`${url}/rider/v1/auth/version`), 'no worker is left listening');
+  });
+
+  it('replace a worker killed under load, while the others answer every request', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', '--data', tempDir(), '--workers', '3', '--quiet'], {
+      env: { ...process.env, RIDER_TEST_FAULTS: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    const [line] = (await once(readline.createInterface({ input: child.stdout }), 'line')) as [string];
+    const { url } = JSON.parse(line) as { url: string };
+    const { id, accessToken } = await signIn(url);
+    const workersOf = () =>
+      execFileSync('ps', ['-A', '-o', 'pid=,ppid='], { encoding: 'utf8' })
+        .trim()
+        .split('\n')
+        .map((row) => row.trim().split(/\s+/).map(Number))
+        .filter(([, ppid]) => ppid === child.pid)
+        .map(([pid]) => pid!);
+    const before = workersOf();
+    assert.equal(before.length, 3);
+
+    // Every request on a connection of its own, so each one is handed to a worker afresh.
+    const profile = (): Promise<number> =>
+      new Promise((resolve) => {
+        const req = http.get(`${url}/rider/v1/users/${id}`, { agent: false, headers: { Authorization: `Bearer ${accessToken}` } }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode!));
+        });
+        req.on('error', () => resolve(0));
+        req.setTimeout(3_000, () => req.destroy());
+      });
+    const results: Array<{ startedAt: number; status: number }> = [];
+    let running = true;
+    const loops = Array.from({ length: 8 }, async () => {
+      while (running) {
+        const startedAt = Date.now();
+        results.push({ startedAt, status: await profile() });
+      }
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const killedAt = Date.now();
+    process.kill(before[0]!, 'SIGKILL');
+    let after: number[] = [];
+    for (let waited = 0; waited < 10_000; waited += 100) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      after = workersOf();
+      if (after.length === 3 && !after.includes(before[0]!)) break;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    running = false;
+    await Promise.all(loops);
+
+    assert.equal(after.length, 3, 'three workers again');
+    assert.ok(!after.includes(before[0]!), 'the killed one replaced');
+    assert.match(stderr, /A worker stopped \(SIGKILL\); starting another/);
+    const late = results.filter((r) => r.startedAt > killedAt + 250);
+    assert.ok(late.length > 50, `${late.length} requests after the kill`);
+    assert.deepEqual(late.filter((r) => r.status !== 200).map((r) => ({ ...r, after: r.startedAt - killedAt })), [], 'every request after the kill answered');
+    const lost = results.filter((r) => r.status !== 200);
+    assert.ok(lost.length <= 8, `only what the killed worker had in hand is lost: ${lost.length}`);
+
+    child.kill('SIGTERM');
+    const [code] = (await once(child, 'exit')) as [number];
+    assert.equal(code, 0);
+  });
+
+  it('keep serving when whoever read their output has gone', async () => {
+    for (const workers of ['1', '2']) {
+      const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', '--data', tempDir(), '--workers', workers], {
+        env: { ...process.env, RIDER_TEST_FAULTS: '' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      const [line] = (await once(readline.createInterface({ input: child.stdout }), 'line')) as [string];
+      const { url } = JSON.parse(line) as { url: string };
+      // The request log now writes into closed pipes.
+      child.stdout.destroy();
+      child.stderr.destroy();
+      for (let i = 0; i < 20; i++) assert.equal((await call(url, '/v1/auth/version')).status, 200, `${workers} worker(s), call ${i + 1}`);
+      const { id, accessToken } = await signIn(url);
+      assert.equal((await call(url, `/v1/users/${id}`, accessToken)).status, 200);
+      assert.equal(child.exitCode, null, 'still running');
+      child.kill('SIGTERM');
+      const [code, signal] = (await once(child, 'exit')) as [number, string];
+      assert.deepEqual([code, signal], [0, null]);
+    }
   });
 
   it('are refused together with fault injection, whose state lives in one process', async () => {

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { HttpError } from '../errors.ts';
 import { bearerToken, parseBody, requireRider } from '../http.ts';
-import { hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, verifyPassword } from '../passwords.ts';
+import { hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, needsRehash, verifyPassword } from '../passwords.ts';
 import type { RiderStore } from '../store.ts';
+import type { LoginThrottle } from '../throttle.ts';
 
 const userName = z.string().trim().min(1, 'is required').max(254);
 const password = z.string().min(1, 'is required').max(MAX_PASSWORD_LENGTH);
@@ -23,16 +24,30 @@ const registerBody = z.object({
 const forgotBody = z.object({ userName });
 const resetBody = z.object({ userName, password, newPassword });
 
-export function authRoutes(app: FastifyInstance, store: RiderStore, version: string) {
+export function authRoutes(app: FastifyInstance, store: RiderStore, version: string, throttle: LoginThrottle) {
   app.get('/v1/auth/version', async () => ({ version }));
 
   // The app tells these two failures apart: 400 an unknown user name, 401 a wrong password.
-  app.post('/v1/auth/login', async (request) => {
+  app.post('/v1/auth/login', async (request, reply) => {
     const body = parseBody(loginBody, request.body);
+    const wait = throttle.waitMs(body.userName, request.ip);
+    if (wait > 0) {
+      const seconds = Math.ceil(wait / 1000);
+      reply.header('Retry-After', String(seconds));
+      throw new HttpError(429, `Too many failed sign-ins. Please try again in ${seconds} second${seconds === 1 ? '' : 's'}.`);
+    }
     const user = store.userByName(body.userName);
-    if (!user) throw new HttpError(400, 'Username not registered');
+    if (!user) {
+      throttle.failed(body.userName, request.ip);
+      throw new HttpError(400, 'Username not registered');
+    }
     if (!(await verifyPassword(body.password, user.password_hash))) {
+      throttle.failed(body.userName, request.ip);
       throw new HttpError(401, 'Email and password does not match');
+    }
+    throttle.succeeded(body.userName, request.ip);
+    if (needsRehash(user.password_hash)) {
+      store.replacePasswordHash(user.id, user.password_hash, await hashPassword(body.password));
     }
     const { token, expiresAt } = store.issueToken(user.id);
     return { id: user.id, userName: user.user_name, accessToken: token, tokenType: 'Bearer', expiryDate: new Date(expiresAt).toISOString() };

@@ -41,7 +41,7 @@ function keyMatches(sent: unknown, expected: string | undefined): boolean {
  * straight-line distances: plain HTTP 200 with the outcome in `status`.
  */
 export function mapsRoutes(app: FastifyInstance, mapsApiKey: string | undefined) {
-  app.get('/maps/api/distancematrix/json', async (request) => {
+  app.get('/maps/api/distancematrix/json', async (request, reply) => {
     const query = queryOf(request);
     if (!keyMatches(query.key, mapsApiKey)) {
       return {
@@ -60,7 +60,8 @@ export function mapsRoutes(app: FastifyInstance, mapsApiKey: string | undefined)
       destination_addresses: [],
     });
     const mode = query.mode ?? 'driving';
-    if (typeof mode !== 'string' || !(mode in SPEED_BY_MODE)) return invalid('Invalid mode.');
+    // Own keys only: `in` would take __proto__, toString and the like for modes.
+    if (typeof mode !== 'string' || !Object.hasOwn(SPEED_BY_MODE, mode)) return reply.code(400).send(invalid('Invalid mode.'));
     if (typeof query.origins !== 'string' || query.origins.trim() === '') return invalid('origins is required.');
     if (typeof query.destinations !== 'string' || query.destinations.trim() === '') {
       return invalid('destinations is required.');

@@ -1,0 +1,80 @@
+import http from 'node:http';
+import type { Socket } from 'node:net';
+
+/** Time limits on a connection, in milliseconds. */
+export interface ConnectionLimits {
+  /** The whole request, headers and body, must arrive within this (answered 408 otherwise). */
+  requestTimeoutMs: number;
+  /** The request headers must arrive within this. */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** A connection on which no byte moves either way for this long is closed. */
+  idleTimeoutMs: number;
+  /** Open connections per process; past it the oldest idle or stalled one makes way for the newcomer. */
+  maxConnections: number;
+}
+
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 10_000,
+  idleTimeoutMs: 60_000,
+  maxConnections: 10_000,
+};
+
+export function connectionLimits(given: Partial<ConnectionLimits> = {}): ConnectionLimits {
+  const limits = { ...DEFAULT_LIMITS, ...given };
+  // Node refuses a headers time-out longer than the request time-out.
+  limits.headersTimeoutMs = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
+  return limits;
+}
+
+/** Node checks the request and headers time-outs on this beat, so it bounds how late they fire. */
+export function checkingInterval(limits: ConnectionLimits): number {
+  return Math.max(50, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4)));
+}
+
+interface Tracked {
+  request?: http.IncomingMessage;
+}
+
+/**
+ * Caps the open connections. A connection that is busy being answered is never cut; past the
+ * cap the oldest one that is idle or still waiting for its request to arrive is closed to make
+ * room, so a pile of stalled connections cannot keep a rider's new one out. Node's own
+ * `maxConnections` would refuse the newcomer instead.
+ */
+export function capConnections(server: http.Server, maxConnections: number): void {
+  // Insertion order is the order the connections were opened in.
+  const open = new Map<Socket, Tracked>();
+
+  server.on('connection', (socket: Socket) => {
+    if (open.size >= maxConnections && !evictOne(open)) {
+      socket.destroy();
+      return;
+    }
+    open.set(socket, {});
+    socket.once('close', () => open.delete(socket));
+  });
+
+  server.on('request', (request: http.IncomingMessage, response: http.ServerResponse) => {
+    const tracked = open.get(request.socket);
+    if (!tracked) return;
+    tracked.request = request;
+    response.once('close', () => {
+      if (tracked.request === request) tracked.request = undefined;
+    });
+  });
+}
+
+function evictOne(open: Map<Socket, Tracked>): boolean {
+  for (const [socket, tracked] of open) {
+    // A request that has fully arrived is being worked on: its answer must get out.
+    if (tracked.request?.complete) continue;
+    open.delete(socket);
+    socket.destroy();
+    return true;
+  }
+  return false;
+}
