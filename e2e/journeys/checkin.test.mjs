@@ -79,6 +79,12 @@ describe('check-in', () => {
     const groups = await nearbyGroups(service);
     assert.ok(groups.length >= 3, 'the seed has groups around the position');
     await service.clearRequests();
+    // The service's log masks the maps key, so the key the app sent is read from the browser.
+    const keysSent = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/maps/api/distancematrix/json') keysSent.push(url.searchParams.get('key'));
+    });
     await openCheckin(page);
 
     // One pin per group on the map, and the sheet lists the groups in the service's order.
@@ -103,8 +109,10 @@ describe('check-in', () => {
     const [, origin] = /^origins=([^&]*)&destinations=.*%20.*%7C.*&mode=driving&key=(.*)$/.exec(matrix.query) ?? [];
     const [latitude, longitude] = (origin ?? '').split(',').map(Number);
     assert.ok(Math.abs(latitude - HERE.latitude) < 1e-6 && Math.abs(longitude - HERE.longitude) < 1e-6, matrix.query);
-    assert.ok(matrix.query.endsWith(`&key=${MAPS_KEY}`));
-    const answer = await fetch(`${service.url}${matrix.pathname}?${matrix.query}`).then((response) => response.json());
+    assert.ok(matrix.query.endsWith('&key=***'), 'the service log masks the key');
+    assert.ok(keysSent.length > 0 && keysSent.every((key) => key === MAPS_KEY), String(keysSent));
+    const query = matrix.query.replace(/&key=\*\*\*$/, `&key=${MAPS_KEY}`);
+    const answer = await fetch(`${service.url}${matrix.pathname}?${query}`).then((response) => response.json());
     assert.equal(answer.status, 'OK');
 
     await dragHandle(page, 422);
