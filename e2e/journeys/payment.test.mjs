@@ -171,7 +171,9 @@ describe('payment history and payslips', () => {
         }),
     );
     assert.match(inlineScript, /^refused by script-src/);
+    // That refusal was this test's own doing; from here on any violation is the app's.
     page.policyViolations.length = 0;
+    page.cspViolations.length = 0;
 
     const textLayer = await openFirstWeeklyPayslip(page, week);
     await textLayer.getByText(slipRinggit(week.amount + week.bonus)).first().waitFor();
