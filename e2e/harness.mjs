@@ -8,6 +8,8 @@ import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 
+import { after, afterEach, before, beforeEach } from 'node:test';
+
 import { chromium } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
@@ -178,4 +180,29 @@ export async function deliverNotification(page, notification) {
   await page.evaluate((payload) => {
     window.postMessage({ type: 'vantoro:notification', notification: payload }, window.location.origin);
   }, notification);
+}
+
+/**
+ * The browser and rider service a describe block's journeys share: one browser for the block, and
+ * a fresh service (new data folder) for each journey, or one for the whole block with `perBlock`.
+ */
+export function journeyWorld({ perBlock = false } = {}) {
+  const world = { browser: undefined, service: undefined };
+  before(async () => {
+    world.browser = await launchBrowser();
+    if (perBlock) world.service = await startService();
+  });
+  after(async () => {
+    await world.browser?.close();
+    if (perBlock) await world.service?.stop();
+  });
+  if (!perBlock) {
+    beforeEach(async () => {
+      world.service = await startService();
+    });
+    afterEach(async () => {
+      await world.service?.stop();
+    });
+  }
+  return world;
 }

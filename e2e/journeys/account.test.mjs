@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { DEMO_RIDER, launchBrowser, openApp, startService, visit } from '../harness.mjs';
+import { DEMO_RIDER, journeyWorld, openApp, visit } from '../harness.mjs';
 
 async function signIn(page, password = DEMO_RIDER.password) {
   await page.getByPlaceholder('Username/Email address').fill(DEMO_RIDER.userName);
@@ -34,23 +34,10 @@ async function fillPasswords(page, current, next, confirmation = next) {
 }
 
 describe('account', () => {
-  let browser;
-  let service;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    service = await startService();
-  });
-  afterEach(async () => {
-    await service?.stop();
-  });
+  const world = journeyWorld();
 
   it('changes the password: the wrong current one is refused, the right one works and signs in after Logout', async () => {
-    const page = await signedIn(browser, service);
+    const page = await signedIn(world.browser, world.service);
     await openFromDrawer(page, 'Change Password');
     await page.getByPlaceholder('Current Password').waitFor();
     await visit(page, 'change-password');
@@ -81,7 +68,7 @@ describe('account', () => {
   });
 
   it('opens early cash-out and performance tracking from the notices', async () => {
-    const page = await signedIn(browser, service);
+    const page = await signedIn(world.browser, world.service);
     await openFromDrawer(page, 'Notification');
     await page.getByRole('button', { name: 'Early Cash Out' }).waitFor();
     await page.getByRole('button', { name: 'Performance Tracking' }).waitFor();

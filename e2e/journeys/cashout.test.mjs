@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { DEMO_RIDER, launchBrowser, openApp, startService, visit } from '../harness.mjs';
+import { DEMO_RIDER, journeyWorld, openApp, visit } from '../harness.mjs';
 
 const ringgit = (sen) => `RM${(sen / 100).toFixed(2)}`;
 
@@ -69,24 +69,11 @@ const withdrawPosts = async (service) =>
   (await service.requests()).filter((r) => r.method === 'POST' && r.pathname === '/rider/v1/withdraws' && r.query === '');
 
 describe('cashing out', () => {
-  let browser;
-  let service;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    service = await startService();
-  });
-  afterEach(async () => {
-    await service?.stop();
-  });
+  const world = journeyWorld();
 
   it('cashes out RM45.50 from the home header, through preview and receipt, back to the new balance', async () => {
-    const page = await signedIn(browser, service);
-    const before = await serviceBooks(service);
+    const page = await signedIn(world.browser, world.service);
+    const before = await serviceBooks(world.service);
     await openForm(page, false);
     await page.getByText(`Current salary amount: RM${DEMO_RIDER.currentAmount / 100}`).waitFor();
     await fillForm(page, '45.50');
@@ -105,7 +92,7 @@ describe('cashing out', () => {
     await visit(page, 'cashout-receipt');
     await page.getByRole('button', { name: 'Done' }).click();
 
-    const after = await serviceBooks(service);
+    const after = await serviceBooks(world.service);
     assert.equal(after.profile.availableAmount, before.profile.availableAmount - 4550);
     assert.equal(after.withdraws.length, before.withdraws.length + 1);
     assert.equal(after.withdraws[0].amount, 4550);
@@ -115,7 +102,7 @@ describe('cashing out', () => {
   });
 
   it("shows the service's split and charge for an early cash-out", async () => {
-    const page = await signedIn(browser, service);
+    const page = await signedIn(world.browser, world.service);
     await openForm(page, true);
     await page.getByRole('heading', { name: 'Early Cash Out' }).first().waitFor();
     await page.getByLabel('Amount').fill('600');
@@ -141,7 +128,7 @@ describe('cashing out', () => {
 
     await page.getByRole('button', { name: 'Confirm' }).click();
     await page.getByText('RM 585.00').waitFor();
-    const { withdraws } = await serviceBooks(service);
+    const { withdraws } = await serviceBooks(world.service);
     assert.deepEqual(
       { amount: withdraws[0].amount, paymentAmount: withdraws[0].paymentAmount, earlyCashOut: withdraws[0].earlyCashOut },
       { amount: 60000, paymentAmount: 58500, earlyCashOut: true },
@@ -149,34 +136,34 @@ describe('cashing out', () => {
   });
 
   it('books one withdrawal when the first answer is lost after booking and the rider confirms again', async () => {
-    const { page, before } = await previewOf45_50(browser, service);
+    const { page, before } = await previewOf45_50(world.browser, world.service);
 
     // Every answer is lost until the rider has been told, however often the browser resends on its own.
-    await service.fault({ method: 'POST', path: '/rider/v1/withdraws', dropAnswer: true, times: 1000 });
-    await service.clearRequests();
+    await world.service.fault({ method: 'POST', path: '/rider/v1/withdraws', dropAnswer: true, times: 1000 });
+    await world.service.clearRequests();
     await page.getByRole('button', { name: 'Confirm' }).click();
     assert.match(await alertText(page), /Oops!/);
-    const lost = (await withdrawPosts(service)).length;
+    const lost = (await withdrawPosts(world.service)).length;
     assert.ok(lost >= 1);
-    await service.clearFaults();
+    await world.service.clearFaults();
     await pressAlertButton(page, 'OK');
 
     await page.getByRole('button', { name: 'Confirm' }).click();
     await page.getByText('RM 45.50').waitFor();
-    const after = await serviceBooks(service);
+    const after = await serviceBooks(world.service);
     assert.equal(after.withdraws.length, before.withdraws.length + 1);
     assert.equal(after.profile.availableAmount, before.profile.availableAmount - 4550);
-    const posts = await withdrawPosts(service);
+    const posts = await withdrawPosts(world.service);
     assert.equal(posts.length, lost + 1);
     assert.equal(new Set(posts.map((post) => post.idempotencyKey)).size, 1, 'one key for every attempt');
     console.log(`# the lost answer: ${lost} POST(s) before the alert, ${posts.length} in all, one withdrawal`);
   });
 
   it('books one withdrawal when only the first answer is lost and the browser resends on its own', async () => {
-    const { page, before } = await previewOf45_50(browser, service);
+    const { page, before } = await previewOf45_50(world.browser, world.service);
 
-    await service.fault({ method: 'POST', path: '/rider/v1/withdraws', dropAnswer: true, times: 1 });
-    await service.clearRequests();
+    await world.service.fault({ method: 'POST', path: '/rider/v1/withdraws', dropAnswer: true, times: 1 });
+    await world.service.clearRequests();
     await page.getByRole('button', { name: 'Confirm' }).click();
     await page.getByText('RM 45.50').or(page.getByTestId('alert-dialog')).first().waitFor();
     const told = (await page.getByTestId('alert-dialog').count()) > 0;
@@ -185,27 +172,27 @@ describe('cashing out', () => {
       await page.getByRole('button', { name: 'Confirm' }).click();
       await page.getByText('RM 45.50').waitFor();
     }
-    const posts = await withdrawPosts(service);
+    const posts = await withdrawPosts(world.service);
     assert.ok(posts.length >= 2, 'the lost answer was asked for again');
     const keys = new Set(posts.map((post) => post.idempotencyKey));
     assert.equal(keys.size, 1);
     assert.ok([...keys][0], 'every attempt carried the key');
-    assert.equal((await serviceBooks(service)).withdraws.length, before.withdraws.length + 1);
+    assert.equal((await serviceBooks(world.service)).withdraws.length, before.withdraws.length + 1);
     console.log(`# one lost answer: ${posts.length} POSTs, ${keys.size} key, one withdrawal, alert shown: ${told}`);
   });
 
   it('shows the refused profile update and requests no withdrawal', async () => {
-    const { page, before } = await previewOf45_50(browser, service);
+    const { page, before } = await previewOf45_50(world.browser, world.service);
 
-    await service.fault({ method: 'PUT', path: `/rider/v1/users/${before.id}`, status: 400, body: { message: 'Bank details could not be saved' } });
-    await service.clearRequests();
+    await world.service.fault({ method: 'PUT', path: `/rider/v1/users/${before.id}`, status: 400, body: { message: 'Bank details could not be saved' } });
+    await world.service.clearRequests();
     await page.getByRole('button', { name: 'Confirm' }).click();
     assert.match(await alertText(page), /Oops!\s+Bank details could not be saved/);
     await visit(page, 'cashout-profile-refused');
     await pressAlertButton(page, 'OK');
     await page.getByText('Bank Account Details').waitFor();
 
-    assert.equal((await withdrawPosts(service)).length, 0);
-    assert.equal((await serviceBooks(service)).withdraws.length, before.withdraws.length);
+    assert.equal((await withdrawPosts(world.service)).length, 0);
+    assert.equal((await serviceBooks(world.service)).withdraws.length, before.withdraws.length);
   });
 });

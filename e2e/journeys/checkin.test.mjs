@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { DEMO_RIDER, launchBrowser, MAPS_KEY, openApp, screenshot, startService, visit } from '../harness.mjs';
+import { DEMO_RIDER, journeyWorld, MAPS_KEY, openApp, screenshot, visit } from '../harness.mjs';
 
 // Between the seeded groups around KLCC and Bukit Bintang.
 const HERE = { latitude: 3.1525, longitude: 101.7125 };
@@ -59,26 +59,13 @@ async function dragHandle(page, toY) {
 }
 
 describe('check-in', () => {
-  let browser;
-  let service;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    service = await startService();
-  });
-  afterEach(async () => {
-    await service?.stop();
-  });
+  const world = journeyWorld();
 
   it('finds the rider, marks the nearby groups, lists them with distances and hands a route to a map service', async () => {
-    const page = await signedIn(browser, service, { geolocation: HERE, permissions: ['geolocation'] });
-    const groups = await nearbyGroups(service);
+    const page = await signedIn(world.browser, world.service, { geolocation: HERE, permissions: ['geolocation'] });
+    const groups = await nearbyGroups(world.service);
     assert.ok(groups.length >= 3, 'the seed has groups around the position');
-    await service.clearRequests();
+    await world.service.clearRequests();
     // The service's log masks the maps key, so the key the app sent is read from the browser.
     const keysSent = [];
     page.on('request', (request) => {
@@ -102,7 +89,7 @@ describe('check-in', () => {
     await visit(page, 'checkin-sheet-12');
 
     // The app asked the distance stand-in, with the maps key, about the first hotspots.
-    const sent = await service.requests();
+    const sent = await world.service.requests();
     const matrix = sent.find((request) => request.pathname === '/maps/api/distancematrix/json');
     assert.ok(matrix, 'the distances were asked for');
     // From the centre of what the map shows, which is the position up to the map's rounding.
@@ -112,7 +99,7 @@ describe('check-in', () => {
     assert.ok(matrix.query.endsWith('&key=***'), 'the service log masks the key');
     assert.ok(keysSent.length > 0 && keysSent.every((key) => key === MAPS_KEY), String(keysSent));
     const query = matrix.query.replace(/&key=\*\*\*$/, `&key=${MAPS_KEY}`);
-    const answer = await fetch(`${service.url}${matrix.pathname}?${query}`).then((response) => response.json());
+    const answer = await fetch(`${world.service.url}${matrix.pathname}?${query}`).then((response) => response.json());
     assert.equal(answer.status, 'OK');
 
     await dragHandle(page, 422);
@@ -160,7 +147,7 @@ describe('check-in', () => {
   });
 
   it('asks for the location when the browser refuses it', async () => {
-    const page = await signedIn(browser, service, { permissions: [] });
+    const page = await signedIn(world.browser, world.service, { permissions: [] });
     await openCheckin(page);
     const dialog = page.getByTestId('alert-dialog');
     await dialog.getByText('Can we access your location?').waitFor({ timeout: 60_000 });

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { DEMO_RIDER, launchBrowser, openApp, startService, visit } from '../harness.mjs';
+import { DEMO_RIDER, journeyWorld, openApp, visit } from '../harness.mjs';
 
 const TIME_ZONE = 'Asia/Kuala_Lumpur';
 const plainRinggit = (sen) => `RM ${sen / 100}`;
@@ -89,25 +89,12 @@ const rowTexts = (page, listId) =>
     .then((lines) => lines.filter((line) => line && !/^\p{Co}+$/u.test(line)));
 
 describe('payment history and payslips', () => {
-  let browser;
-  let service;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    service = await startService();
-  });
-  afterEach(async () => {
-    await service?.stop();
-  });
+  const world = journeyWorld();
 
   it("shows the rider's weekly pay, bonuses and cash-outs as the service holds them", async () => {
-    const held = await heldByService(service);
+    const held = await heldByService(world.service);
     assert.ok(held.weeks.length > 0 && held.redeems.length > 0 && held.withdraws.length > 0, 'the demo rider has history');
-    const page = await openPayment(browser, service);
+    const page = await openPayment(world.browser, world.service);
 
     const whole = Math.floor(DEMO_RIDER.availableAmount / 100);
     const sen = String(DEMO_RIDER.availableAmount % 100).padStart(2, '0');
@@ -156,9 +143,9 @@ describe('payment history and payslips', () => {
   });
 
   it('opens a weekly payslip showing the rider and the week, and saves it as a PDF', async () => {
-    const held = await heldByService(service);
+    const held = await heldByService(world.service);
     const week = held.weeks[0];
-    const page = await openPayment(browser, service, { contentPolicy: true });
+    const page = await openPayment(world.browser, world.service, { contentPolicy: true });
     // The policy is in force: a script written into the page is refused.
     const inlineScript = await page.evaluate(
       () =>
@@ -194,7 +181,7 @@ describe('payment history and payslips', () => {
     assert.ok(bytes.subarray(-32).toString('latin1').includes('%%EOF'), 'a complete PDF');
     assert.equal(await page.getByTestId('loading-overlay').count(), 0);
     // Nothing came from a cache: the viewer and the download each asked the service, at the "?&" address.
-    const asked = (await service.requests()).filter((r) => r.pathname === '/rider/v1/weekly-works/payslip');
+    const asked = (await world.service.requests()).filter((r) => r.pathname === '/rider/v1/weekly-works/payslip');
     assert.deepEqual(
       asked.map((r) => r.query),
       Array(2).fill(`&startDate=${week.startDate}&platformId=${week.platformId}`),
@@ -204,11 +191,11 @@ describe('payment history and payslips', () => {
   });
 
   it('leaves the viewer empty on an expired token, and the download then returns the rider to sign-in', async () => {
-    const held = await heldByService(service);
+    const held = await heldByService(world.service);
     const week = held.weeks[0];
-    const page = await openPayment(browser, service);
+    const page = await openPayment(world.browser, world.service);
 
-    await service.fault({ method: 'GET', path: '/rider/v1/weekly-works/payslip', status: 401, body: { message: 'Token expired' }, times: 2 });
+    await world.service.fault({ method: 'GET', path: '/rider/v1/weekly-works/payslip', status: 401, body: { message: 'Token expired' }, times: 2 });
     await page.getByRole('button', { name: `Payslip of ${week.startDate} to ${week.endDate}` }).click();
     await page.getByRole('button', { name: 'Download payslip' }).waitFor();
     await page.waitForTimeout(1500);
@@ -221,7 +208,7 @@ describe('payment history and payslips', () => {
     assert.match(await dialog.innerText(), /Oops![\s\S]*Session Expired\. Please re-login/);
     await page.getByPlaceholder('Username/Email address').waitFor();
     assert.equal(await page.evaluate(() => Object.keys(localStorage).some((key) => key.includes('auth-user'))), false);
-    const asked = (await service.requests()).filter((r) => r.pathname === '/rider/v1/weekly-works/payslip');
+    const asked = (await world.service.requests()).filter((r) => r.pathname === '/rider/v1/weekly-works/payslip');
     assert.equal(asked.length, 2, 'the viewer and the download were both answered 401');
     await visit(page, 'payslip-session-expired');
     assert.deepEqual(page.errors, []);

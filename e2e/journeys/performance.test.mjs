@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { DEMO_RIDER, launchBrowser, openApp, screenshot, startService, visit } from '../harness.mjs';
+import { DEMO_RIDER, journeyWorld, openApp, screenshot, visit } from '../harness.mjs';
 
 const MALAYSIA = 8 * 3600_000;
 /** Today in Malaysia as "DD/MM/YYYY". */
@@ -29,20 +29,11 @@ async function alertText(page) {
 const { standing } = DEMO_RIDER;
 
 describe('performance and rewards', () => {
-  let browser;
-  let service;
-  before(async () => {
-    browser = await launchBrowser();
-    service = await startService();
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const world = journeyWorld({ perBlock: true });
 
   it('redeems a reached target, sees the reloaded standing, then finds it first in the history', async () => {
     assert.ok(standing.currentJobsCompleted >= standing.requiredJobCompleted, 'the demo rider has reached the jobs target');
-    const page = await openApp(browser, service);
+    const page = await openApp(world.browser, world.service);
     await signIn(page);
 
     await page.getByRole('button', { name: 'Performance', exact: true }).click();
@@ -61,7 +52,7 @@ describe('performance and rewards', () => {
     await page.keyboard.press('Escape');
     await page.getByText('Selepas setiap 100 order selesai').waitFor({ state: 'detached' });
 
-    await service.clearRequests();
+    await world.service.clearRequests();
     const amount = `RM${standing.completedOrderRedeemAmount / 100}`;
     await page.getByRole('button', { name: `Redeem ${amount} for Jobs completed` }).click();
     const dialog = page.getByTestId('redeemed-dialog');
@@ -69,7 +60,7 @@ describe('performance and rewards', () => {
     await dialog.getByText('You have successfully redeemed your reward!').waitFor();
     await page.waitForTimeout(400);
     await visit(page, 'performance-redeemed');
-    const calls = (await service.requests())
+    const calls = (await world.service.requests())
       .filter((request) => request.pathname.startsWith('/rider/'))
       .map((request) => `${request.method} ${request.pathname.replace(/users\/\d+/, 'users/ID')}`);
     assert.deepEqual(calls, ['POST /rider/v1/redeems', 'GET /rider/v1/users/ID/redeemable']);

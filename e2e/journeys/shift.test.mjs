@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { DEMO_RIDER, launchBrowser, openApp, startService, visit } from '../harness.mjs';
+import { DEMO_RIDER, journeyWorld, openApp, visit } from '../harness.mjs';
 
 // The service's days, and the browser's, are Malaysian.
 const MALAYSIA = 8 * 3600_000;
@@ -63,23 +63,14 @@ async function alertText(page) {
 }
 
 describe('booking shifts', () => {
-  let browser;
-  let service;
-  before(async () => {
-    browser = await launchBrowser();
-    service = await startService();
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const world = journeyWorld({ perBlock: true });
 
   it('books a shift of next week, sees it booked, cancels it and sees "Book" again; a refusal shows its message', async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(world.browser, world.service);
     const scripts = () =>
       page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
     const calendarChunk = (path) => /\/ShiftAgenda-[0-9a-f]+\.js$/.test(path);
-    const rider = await signIn(page, service);
+    const rider = await signIn(page, world.service);
     const before = await scripts();
     assert.ok(before.some((path) => /\/index-[0-9a-f]+\.js$/.test(path)), 'the app itself is seen loading');
     assert.ok(!before.some(calendarChunk), 'the calendar is not loaded before the shift screen');
@@ -97,7 +88,7 @@ describe('booking shifts', () => {
     assert.ok(await page.getByRole('button', { name: calendarName(eightDaysAgo), exact: true }).first().isDisabled());
 
     // Next week: a press on one of its days loads it (a month further on when it starts there).
-    const [chosen, refused] = await nextWeekGroups(service, rider);
+    const [chosen, refused] = await nextWeekGroups(world.service, rider);
     assert.ok(chosen && refused, 'the service publishes next week with days the rider has not booked');
     const chosenDay = Date.parse(chosen.startTime) + MALAYSIA;
     if (dayText(chosenDay).slice(0, 7) !== dayText(Date.now() + MALAYSIA).slice(0, 7)) {
@@ -126,7 +117,7 @@ describe('booking shifts', () => {
     await pressAlertButton(page, 'OK');
     await slot.getByRole('button', { name: /^Book / }).waitFor();
 
-    await service.fault({
+    await world.service.fault({
       method: 'POST',
       path: `/rider/v1/shift-groups/${refused.id}/shifts`,
       status: 409,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { DEMO_RIDER, launchBrowser, openApp, startService, visit } from '../harness.mjs';
+import { DEMO_RIDER, journeyWorld, openApp, visit } from '../harness.mjs';
 
 const ringgit = (sen) => `RM${(sen / 100).toFixed(2)}`;
 
@@ -64,23 +64,10 @@ async function loginAsDemo(service) {
 }
 
 describe('signing in', () => {
-  let browser;
-  let service;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    service = await startService();
-  });
-  afterEach(async () => {
-    await service?.stop();
-  });
+  const world = journeyWorld();
 
   it('signs the demo rider in to the balances the service holds; the announcement goes for good', async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(world.browser, world.service);
     await page.getByPlaceholder('Username/Email address').waitFor();
     await visit(page, 'sign-in-form');
     await signIn(page, `  ${DEMO_RIDER.userName.toUpperCase()}`);
@@ -102,7 +89,7 @@ describe('signing in', () => {
   });
 
   it('shows its own alert for a wrong password and for an unknown user', async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(world.browser, world.service);
     await page.getByPlaceholder('Username/Email address').waitFor();
 
     await signIn(page, DEMO_RIDER.userName, 'not-the-password');
@@ -116,7 +103,7 @@ describe('signing in', () => {
   });
 
   it('sends a password reset instruction', async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(world.browser, world.service);
     await page.getByText('Forgot password?').click();
     await page.getByText('Did you forgot your password?').waitFor();
     assert.equal(await page.getByPlaceholder('Password').count(), 0);
@@ -129,8 +116,8 @@ describe('signing in', () => {
   });
 
   it('takes a success without a body as a success: the reset instruction is sent', async () => {
-    await service.fault({ method: 'POST', path: '/rider/v1/auth/forgot-password', status: 200, raw: '' });
-    const page = await openApp(browser, service);
+    await world.service.fault({ method: 'POST', path: '/rider/v1/auth/forgot-password', status: 200, raw: '' });
+    const page = await openApp(world.browser, world.service);
     await page.getByText('Forgot password?').click();
     const title = page.getByText('Did you forgot your password?');
     await title.waitFor();
@@ -145,7 +132,7 @@ describe('signing in', () => {
       assert.deepEqual(await textLines(label), { lines: 1, cut: false }, await label.innerText());
     }
     await visit(page, 'forgot-password');
-    const sent = (await service.requests()).filter((request) => request.pathname === '/rider/v1/auth/forgot-password');
+    const sent = (await world.service.requests()).filter((request) => request.pathname === '/rider/v1/auth/forgot-password');
     assert.equal(sent.length, 1);
     assert.deepEqual(page.errors, []);
   });
@@ -156,8 +143,8 @@ describe('signing in', () => {
       id: 901,
       shiftGroup: { id: 902, startTime: `${day}T08:00:00+08:00`, endTime: `${day}T08:20:00+08:00` },
     };
-    await service.fault({ method: 'GET', path: '/rider/v1/shift-groups/*/shifts', status: 200, body: { content: [booking] }, times: 10 });
-    const page = await openApp(browser, service);
+    await world.service.fault({ method: 'GET', path: '/rider/v1/shift-groups/*/shifts', status: 200, body: { content: [booking] }, times: 10 });
+    const page = await openApp(world.browser, world.service);
     await page.getByPlaceholder('Username/Email address').waitFor();
     await signIn(page);
     await dismissAnnouncementForGood(page);
@@ -179,20 +166,20 @@ describe('signing in', () => {
   });
 
   it('returns the rider to sign-in when the service refuses the profile with 401', async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(world.browser, world.service);
     await page.getByPlaceholder('Username/Email address').waitFor();
     await signIn(page);
     await dismissAnnouncementForGood(page);
     await page.getByText(ringgit(DEMO_RIDER.availableAmount)).waitFor();
 
-    const { id } = await loginAsDemo(service);
-    await service.fault({ method: 'GET', path: `/rider/v1/users/${id}`, status: 401, body: { message: 'Token expired' } });
-    await service.clearRequests();
+    const { id } = await loginAsDemo(world.service);
+    await world.service.fault({ method: 'GET', path: `/rider/v1/users/${id}`, status: 401, body: { message: 'Token expired' } });
+    await world.service.clearRequests();
     await page.reload();
 
     await page.getByPlaceholder('Username/Email address').waitFor();
     await page.waitForTimeout(500);
-    const sent = (await service.requests()).filter((request) => request.pathname.startsWith('/rider/'));
+    const sent = (await world.service.requests()).filter((request) => request.pathname.startsWith('/rider/'));
     const calls = sent.map((request) => `${request.method} ${request.pathname}`);
     assert.ok(calls.includes(`GET /rider/v1/users/${id}`));
     assert.ok(!calls.includes(`GET /rider/v1/users/${id}/redeemable`), 'nothing more is asked for');
@@ -200,7 +187,7 @@ describe('signing in', () => {
   });
 
   it('"Logout" from the drawer leaves only the sign-in screen', async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(world.browser, world.service);
     await page.getByPlaceholder('Username/Email address').waitFor();
     await signIn(page);
     await dismissAnnouncementForGood(page);
