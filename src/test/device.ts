@@ -27,3 +27,10 @@ export async function resetDevice(): Promise<void> {
   // Without the marker the store takes the next start for a first one and forgets the rider.
   await AsyncStorage.setItem(INSTALL_MARKER_KEY, 'true');
 }
+
+/** A phone where the demo rider is signed in and has long since dismissed the announcement. */
+export async function signedInPhone(user: AuthUser = demoRider): Promise<void> {
+  await resetDevice();
+  await AsyncStorage.setItem('announcement', 'true');
+  await storeRider(user);
+}

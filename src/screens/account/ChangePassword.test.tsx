@@ -1,11 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation/navigationRef';
 import { secureStorage } from '@/platform/secureStorage';
 import { USER_KEY } from '@/session/constants';
 import { installFakeBackend, type FakeBackend, type Reply } from '@/test/fakeBackend';
-import { demoRider, renderApp, resetDevice, storeRider } from '@/test/renderApp';
+import { demoRider, renderApp, signedInPhone } from '@/test/renderApp';
 import { settleSteps } from '@/test/timers';
 
 const RESET = 'POST /v1/auth/reset-password';
@@ -13,9 +12,7 @@ let backend: FakeBackend;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await resetDevice();
-  await AsyncStorage.setItem('announcement', 'true');
-  await storeRider(demoRider);
+  await signedInPhone();
 });
 
 afterEach(() => {

@@ -1,18 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation/navigationRef';
 import { installFakeBackend, type FakeBackend } from '@/test/fakeBackend';
-import { demoRider, renderApp, resetDevice, storeRider } from '@/test/renderApp';
+import { demoRider, renderApp, signedInPhone, storeRider } from '@/test/renderApp';
 import { settleSteps, wait } from '@/test/timers';
 
 let backend: FakeBackend;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await resetDevice();
-  await AsyncStorage.setItem('announcement', 'true');
-  await storeRider(demoRider);
+  await signedInPhone();
   backend = installFakeBackend({
     'GET /v1/auth/version': { status: 200, body: { version: '3.0.0' } },
     'GET /v1/users/7': { hang: true },

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { ActionSheetIOS, AppState, Keyboard, StyleSheet } from 'react-native';
@@ -8,7 +7,7 @@ import type { HotspotGroup } from '@/api/types';
 import { navigationRef } from '@/app/navigation/navigationRef';
 import type { CheckinParams } from '@/app/navigation/routes';
 import { installFakeBackend, type FakeBackend, type Reply } from '@/test/fakeBackend';
-import { demoRider, renderApp, resetDevice, storeRider } from '@/test/renderApp';
+import { demoRider, renderApp, signedInPhone } from '@/test/renderApp';
 import { settleSteps, wait } from '@/test/timers';
 
 jest.mock('expo-location', () => ({
@@ -58,9 +57,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   (getApps as jest.Mock).mockReset();
   (showLocation as jest.Mock).mockReset();
-  await resetDevice();
-  await AsyncStorage.setItem('announcement', 'true');
-  await storeRider(demoRider);
+  await signedInPhone();
   matrix = { status: 200, body: { status: 'REQUEST_DENIED', rows: [] } };
 });
 

@@ -8,7 +8,7 @@ import { USER_KEY } from '@/session/constants';
 import { secureStorage } from '@/platform/secureStorage';
 import { settleSteps, wait } from '@/test/timers';
 import { installFakeBackend, type FakeBackend, type Reply } from '@/test/fakeBackend';
-import { demoRider, renderApp, resetDevice, storeRider } from '@/test/renderApp';
+import { demoRider, renderApp, signedInPhone, storeRider } from '@/test/renderApp';
 
 const WEDNESDAY = new Date(2021, 8, 8, 15, 5);
 const PROFILE = 'GET /v1/users/7';
@@ -37,9 +37,7 @@ let backend: FakeBackend;
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: WEDNESDAY });
-  await resetDevice();
-  await AsyncStorage.setItem('announcement', 'true');
-  await storeRider(demoRider);
+  await signedInPhone();
 });
 
 afterEach(() => {

@@ -1,10 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Redeemable } from '@/api/types';
 import { navigationRef } from '@/app/navigation/navigationRef';
 import { installFakeBackend, type FakeBackend, type Reply } from '@/test/fakeBackend';
-import { demoRider, renderApp, resetDevice, storeRider } from '@/test/renderApp';
+import { renderApp, signedInPhone } from '@/test/renderApp';
 import { settleSteps } from '@/test/timers';
 
 // Wednesday 15 May 2024: last week ran from Monday 6 to Sunday 12 May.
@@ -30,9 +29,7 @@ let backend: FakeBackend;
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: WEDNESDAY });
-  await resetDevice();
-  await AsyncStorage.setItem('announcement', 'true');
-  await storeRider(demoRider);
+  await signedInPhone();
 });
 
 afterEach(() => {

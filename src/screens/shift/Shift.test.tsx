@@ -1,11 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { BookedShift, ShiftGroup } from '@/api/types';
 import { handleDeepLink } from '@/app/navigation/handleDeepLink';
 import { navigationRef } from '@/app/navigation/navigationRef';
 import { installFakeBackend, type FakeBackend, type Reply } from '@/test/fakeBackend';
-import { demoRider, renderApp, resetDevice, storeRider } from '@/test/renderApp';
+import { renderApp, signedInPhone } from '@/test/renderApp';
 import { settleSteps } from '@/test/timers';
 
 const SUNDAY = new Date(2021, 8, 12, 9, 30);
@@ -36,9 +35,7 @@ let backend: FakeBackend;
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: SUNDAY });
-  await resetDevice();
-  await AsyncStorage.setItem('announcement', 'true');
-  await storeRider(demoRider);
+  await signedInPhone();
 });
 
 afterEach(() => {
