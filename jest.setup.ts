@@ -66,6 +66,10 @@ console.warn = (...args: unknown[]) => {
 jest.mock('@/screens/shift/loadShiftAgenda', () => ({
   loadShiftAgenda: () => Promise.resolve(jest.requireActual('@/screens/shift/ShiftAgenda')),
 }));
+// The check-in screen is split off the same way.
+jest.mock('@/screens/checkin/loadCheckin', () => ({
+  loadCheckin: () => Promise.resolve(jest.requireActual('@/screens/checkin/Checkin')),
+}));
 
 // ---- Check-in screen: the bottom sheet ----
 // The sheet's animations need the native gesture and animation runtime. This stand-in draws the

@@ -5,7 +5,7 @@ import { Notification } from '@/screens/account/Notification';
 import { Cashout } from '@/screens/cashout/Cashout';
 import { CashoutComplete } from '@/screens/cashout/CashoutComplete';
 import { CashoutPreview } from '@/screens/cashout/CashoutPreview';
-import { Checkin } from '@/screens/checkin/Checkin';
+import { LazyCheckin } from '@/screens/checkin/LazyCheckin';
 import { Home } from '@/screens/home/Home';
 import { Login } from '@/screens/login/Login';
 import { BonusPayslipPreview } from '@/screens/payment/BonusPayslipPreview';
@@ -44,7 +44,7 @@ export const screens: Record<
   Cashout,
   CashoutPreview,
   CashoutComplete,
-  Checkin,
+  Checkin: LazyCheckin,
   Notification,
   ChangePassword,
 };
