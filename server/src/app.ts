@@ -137,10 +137,9 @@ export async function buildApp(store: RiderStore, options: Omit<RiderServerOptio
     const address = app.server.address();
     return address && typeof address !== 'string' ? address : undefined;
   });
-  app.addHook('onRequest', async (request, reply) => {
-    if (!knownHost(request.headers.host)) {
-      return reply.code(421).send({ message: 'This service does not answer to that host name' });
-    }
+  app.addHook('onRequest', (request, reply, done) => {
+    if (knownHost(request.headers.host)) return done();
+    reply.code(421).send({ message: 'This service does not answer to that host name' });
   });
   app.addHook('onSend', securityHeaders({ tileOrigins: options.tileOrigins, connectOrigins: options.connectOrigins }));
 
