@@ -17,6 +17,11 @@ export class ReadCache {
   private readonly kept = new Map<string, unknown>();
   private seenVersion = -1;
   private chars = 0;
+  /** Set from a check of the file until the end of the current job, so a request's reads share one check. */
+  private checked = false;
+  private readonly jobDone = () => {
+    this.checked = false;
+  };
 
   constructor(private readonly db: Db) {
     this.version = db.prepare<[], number>('PRAGMA data_version').pluck();
@@ -25,13 +30,18 @@ export class ReadCache {
   /** What `read` gives for `key`, read again only when the file changed since it was kept. */
   get<T>(key: string, read: () => T): T {
     if (this.db.inTransaction) return read();
-    const version = this.version.get()!;
-    if (version !== this.seenVersion) {
-      this.forget();
-      this.seenVersion = version;
-    } else if (this.kept.has(key)) {
-      return this.kept.get(key) as T;
+    if (!this.checked) {
+      // Until the queued microtask runs no I/O is handled: every read in between belongs to the
+      // same stretch of work (one request's hooks and handler, when they do not wait on anything).
+      this.checked = true;
+      queueMicrotask(this.jobDone);
+      const version = this.version.get()!;
+      if (version !== this.seenVersion) {
+        this.forget();
+        this.seenVersion = version;
+      }
     }
+    if (this.kept.has(key)) return this.kept.get(key) as T;
     const value = read();
     // `read` may itself have written (and so forgotten everything); what it gave is current.
     const size = typeof value === 'string' ? value.length : OBJECT_CHARS;
