@@ -147,11 +147,12 @@ export async function buildApp(store: RiderStore, options: Omit<RiderServerOptio
   // again after yielding, and answers 503 if it still cannot have it.
   const lockWaitMs = options.lockWaitMs ?? LOCK_WAIT_MS;
   app.addHook('onRoute', (route) => {
-    // Only the API's own handlers, which are all async; the static files' are not.
+    // Only the API's own handlers, which return their answer or send it themselves; the
+    // static files' send it later.
     if (!isApiPath(route.url)) return;
     const handler = route.handler;
     route.handler = function (request, reply) {
-      return retryWhileBusy(async () => handler.call(this, request, reply), lockWaitMs);
+      return retryWhileBusy(() => handler.call(this, request, reply), lockWaitMs);
     };
   });
 

@@ -107,9 +107,12 @@ export function parseBody<T>(schema: z.ZodType<T>, body: unknown): T {
   return result.data;
 }
 
-/** Sends JSON text made beforehand, as Fastify would have written the object. */
-export function sendJsonText(reply: FastifyReply, text: string) {
-  return reply.type('application/json; charset=utf-8').send(text);
+/**
+ * Sends JSON text made beforehand, as Fastify would have written the object. For handlers that
+ * are not async: they return nothing once the answer is sent.
+ */
+export function sendJsonText(reply: FastifyReply, text: string): void {
+  reply.type('application/json; charset=utf-8').send(text);
 }
 
 export function sendPdf(reply: FastifyReply, pdf: Buffer, fileName: string) {

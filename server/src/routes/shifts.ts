@@ -17,7 +17,7 @@ export function shiftRoutes(app: FastifyInstance, store: RiderStore) {
 
   // The path segment is a group id, or the literal "*" (sent as is, or as %2A) for
   // the rider's bookings across every group.
-  app.get('/v1/shift-groups/:shiftGroupId/shifts', async (request, reply) => {
+  app.get('/v1/shift-groups/:shiftGroupId/shifts', (request, reply) => {
     const query = queryOf(request);
     const userId = ownRiderId(request, query.userId);
     const raw = (request.params as { shiftGroupId: string }).shiftGroupId;
@@ -25,7 +25,7 @@ export function shiftRoutes(app: FastifyInstance, store: RiderStore) {
     const { from, to } = dayRange(query);
     const page = pageOf(query);
     const key = `bookings:${userId}:${groupId ?? EVERY_GROUP}:${from}:${to}:${page.page}:${page.size}`;
-    return sendJsonText(reply, store.answer(key, () => store.bookings(userId, from, to, page, groupId)));
+    sendJsonText(reply, store.answer(key, () => store.bookings(userId, from, to, page, groupId)));
   });
 
   app.post('/v1/shift-groups/:shiftGroupId/shifts', async (request, reply) => {

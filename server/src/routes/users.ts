@@ -27,9 +27,10 @@ const profileUpdate = z.object({
 });
 
 export function userRoutes(app: FastifyInstance, store: RiderStore) {
-  app.get('/v1/users/:id', async (request, reply) => {
+  // The home screen's calls are plain functions: no promise to settle for an answer already sent.
+  app.get('/v1/users/:id', (request, reply) => {
     const id = ownRiderId(request, (request.params as { id: string }).id);
-    return sendJsonText(reply, store.answer(`profile:${id}`, () => store.profile(store.userById(id)!)));
+    sendJsonText(reply, store.answer(`profile:${id}`, () => store.profile(store.userById(id)!)));
   });
 
   app.put('/v1/users/:id', async (request) => {
@@ -45,9 +46,9 @@ export function userRoutes(app: FastifyInstance, store: RiderStore) {
     return store.profile(store.userById(id)!);
   });
 
-  app.get('/v1/users/:id/redeemable', async (request, reply) => {
+  app.get('/v1/users/:id/redeemable', (request, reply) => {
     const id = ownRiderId(request, (request.params as { id: string }).id);
     // The standing turns with the month and the averages with the week: the day is part of the key.
-    return sendJsonText(reply, store.answer(`redeemable:${id}:${store.today()}`, () => store.redeemable(id)));
+    sendJsonText(reply, store.answer(`redeemable:${id}:${store.today()}`, () => store.redeemable(id)));
   });
 }
