@@ -176,17 +176,19 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 export function retryWhileBusy<T>(work: () => T | Promise<T>, withinMs: number): T | Promise<T> {
   const deadline = Date.now() + withinMs;
-  const retry = (err: unknown): Promise<T> => {
-    if (!isBusy(err) || Date.now() >= deadline) throw err;
-    return retryUntil(work, deadline);
-  };
   let result: T | Promise<T>;
   try {
     result = work();
   } catch (err) {
-    return retry(err);
+    return retryAfter(err, work, deadline);
   }
-  return result instanceof Promise ? result.catch(retry) : result;
+  // No closure is named here: this runs on every request, and named ones cost more to make.
+  return result instanceof Promise ? result.catch((err: unknown) => retryAfter(err, work, deadline)) : result;
+}
+
+function retryAfter<T>(err: unknown, work: () => T | Promise<T>, deadline: number): Promise<T> {
+  if (!isBusy(err) || Date.now() >= deadline) throw err;
+  return retryUntil(work, deadline);
 }
 
 async function retryUntil<T>(work: () => T | Promise<T>, deadline: number): Promise<T> {
