@@ -137,10 +137,9 @@ export async function buildApp(store: RiderStore, options: Omit<RiderServerOptio
     const address = app.server.address();
     return address && typeof address !== 'string' ? address : undefined;
   });
-  app.addHook('onRequest', async (request, reply) => {
-    if (!knownHost(request.headers.host)) {
-      return reply.code(421).send({ message: 'This service does not answer to that host name' });
-    }
+  app.addHook('onRequest', (request, reply, done) => {
+    if (knownHost(request.headers.host)) return done();
+    reply.code(421).send({ message: 'This service does not answer to that host name' });
   });
   app.addHook('onSend', securityHeaders({ tileOrigins: options.tileOrigins, connectOrigins: options.connectOrigins }));
 
@@ -148,11 +147,12 @@ export async function buildApp(store: RiderStore, options: Omit<RiderServerOptio
   // again after yielding, and answers 503 if it still cannot have it.
   const lockWaitMs = options.lockWaitMs ?? LOCK_WAIT_MS;
   app.addHook('onRoute', (route) => {
-    // Only the API's own handlers, which are all async; the static files' are not.
+    // Only the API's own handlers, which return their answer or send it themselves; the
+    // static files' send it later.
     if (!isApiPath(route.url)) return;
     const handler = route.handler;
     route.handler = function (request, reply) {
-      return retryWhileBusy(async () => handler.call(this, request, reply), lockWaitMs);
+      return retryWhileBusy(() => handler.call(this, request, reply), lockWaitMs);
     };
   });
 

@@ -37,6 +37,7 @@ export function checkingInterval(limits: ConnectionLimits): number {
 
 interface Tracked {
   request?: http.IncomingMessage;
+  response?: http.ServerResponse;
 }
 
 /**
@@ -58,20 +59,24 @@ export function capConnections(server: http.Server, maxConnections: number): voi
     socket.once('close', () => open.delete(socket));
   });
 
+  // Noted, not listened to: a listener per request costs more than a look when evicting.
   server.on('request', (request: http.IncomingMessage, response: http.ServerResponse) => {
     const tracked = open.get(request.socket);
     if (!tracked) return;
     tracked.request = request;
-    response.once('close', () => {
-      if (tracked.request === request) tracked.request = undefined;
-    });
+    tracked.response = response;
   });
+}
+
+/** A request that has fully arrived and whose answer has not all gone out yet. */
+function beingAnswered(tracked: Tracked): boolean {
+  return tracked.request?.complete === true && !tracked.response!.writableFinished && !tracked.response!.destroyed;
 }
 
 function evictOne(open: Map<Socket, Tracked>): boolean {
   for (const [socket, tracked] of open) {
     // A request that has fully arrived is being worked on: its answer must get out.
-    if (tracked.request?.complete) continue;
+    if (beingAnswered(tracked)) continue;
     open.delete(socket);
     socket.destroy();
     return true;

@@ -5,19 +5,35 @@ const OFFSET_MS = SERVICE_OFFSET_MINUTES * 60_000;
 const DAY_MS = 86_400_000;
 const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+// Listings ask about the same few days over and over; a bounded set remembers the good ones.
+const knownDays = new Set<string>();
+const MAX_KNOWN_DAYS = 4096;
+
 /** Whether `text` is a real calendar day written "YYYY-MM-DD". */
 export function isDay(text: unknown): text is string {
   if (typeof text !== 'string') return false;
+  if (knownDays.has(text)) return true;
   const m = DAY_PATTERN.exec(text);
   if (!m) return false;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
+  const real = date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
+  if (real && knownDays.size < MAX_KNOWN_DAYS) knownDays.add(text);
+  return real;
 }
+
+// Asked for on every request that depends on the day: the last answer is kept.
+let lastDayNumber = NaN;
+let lastDay = '';
 
 /** The service-zone day that the instant `ms` falls on. */
 export function dayOf(ms: number): string {
-  return new Date(ms + OFFSET_MS).toISOString().slice(0, 10);
+  const dayNumber = Math.floor((ms + OFFSET_MS) / DAY_MS);
+  if (dayNumber !== lastDayNumber) {
+    lastDay = new Date(dayNumber * DAY_MS).toISOString().slice(0, 10);
+    lastDayNumber = dayNumber;
+  }
+  return lastDay;
 }
 
 /** The instant of `hh:mm` service time on `day`. */

@@ -171,16 +171,33 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /**
  * Runs `work` again while it fails on a held lock, yielding between tries so reads go on
  * being answered, for at most `withinMs`; then the last failure is thrown. `work` must be
- * safe to repeat: a failed transaction has written nothing.
+ * safe to repeat: a failed transaction has written nothing. The first try runs at once and,
+ * when `work` is synchronous and succeeds, its result comes back as is, with no promise.
  */
-export async function retryWhileBusy<T>(work: () => Promise<T>, withinMs: number): Promise<T> {
+export function retryWhileBusy<T>(work: () => T | Promise<T>, withinMs: number): T | Promise<T> {
   const deadline = Date.now() + withinMs;
+  let result: T | Promise<T>;
+  try {
+    result = work();
+  } catch (err) {
+    return retryAfter(err, work, deadline);
+  }
+  // No closure is named here: this runs on every request, and named ones cost more to make.
+  return result instanceof Promise ? result.catch((err: unknown) => retryAfter(err, work, deadline)) : result;
+}
+
+function retryAfter<T>(err: unknown, work: () => T | Promise<T>, deadline: number): Promise<T> {
+  if (!isBusy(err) || Date.now() >= deadline) throw err;
+  return retryUntil(work, deadline);
+}
+
+async function retryUntil<T>(work: () => T | Promise<T>, deadline: number): Promise<T> {
   for (let attempt = 1; ; attempt++) {
+    await sleep(Math.min(100, 5 * attempt) + Math.random() * 10);
     try {
       return await work();
     } catch (err) {
       if (!isBusy(err) || Date.now() >= deadline) throw err;
-      await sleep(Math.min(100, 5 * attempt) + Math.random() * 10);
     }
   }
 }

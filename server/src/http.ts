@@ -16,13 +16,19 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{20,128})$/;
 
 /** onRequest hook: admits only a live bearer token and notes whose it is. */
 export function requireRider(store: RiderStore) {
-  return async (request: FastifyRequest) => {
+  return (request: FastifyRequest, _reply: FastifyReply, done: (err?: Error) => void) => {
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? BEARER.exec(header) : null;
-    if (!match) throw new HttpError(401, 'Sign in to continue');
-    const riderId = store.userIdForToken(match[1]!);
-    if (riderId === undefined) throw new HttpError(401, 'Session expired, please sign in again');
+    if (!match) return done(new HttpError(401, 'Sign in to continue'));
+    let riderId: number | undefined;
+    try {
+      riderId = store.userIdForToken(match[1]!);
+    } catch (err) {
+      return done(err as Error);
+    }
+    if (riderId === undefined) return done(new HttpError(401, 'Session expired, please sign in again'));
     request.riderId = riderId;
+    done();
   };
 }
 
@@ -99,6 +105,14 @@ export function parseBody<T>(schema: z.ZodType<T>, body: unknown): T {
     throw new HttpError(400, field ? `${field}: ${issue.message}` : issue.message);
   }
   return result.data;
+}
+
+/**
+ * Sends JSON text made beforehand, as Fastify would have written the object. For handlers that
+ * are not async: they return nothing once the answer is sent.
+ */
+export function sendJsonText(reply: FastifyReply, text: string): void {
+  reply.type('application/json; charset=utf-8').send(text);
 }
 
 export function sendPdf(reply: FastifyReply, pdf: Buffer, fileName: string) {

@@ -71,7 +71,9 @@ export function hostCheck(extra: string[], listening: () => { address: string; p
     return names;
   };
 
-  return (header: string | undefined): boolean => {
+  // Clients send the same few Host headers over and over: each verdict is worked out once.
+  const verdicts = new Map<string, boolean>();
+  const check = (header: string | undefined): boolean => {
     const parsed = header === undefined ? undefined : splitHost(header);
     if (!parsed) return false;
     if (anyPort.has(parsed.name)) return true;
@@ -82,6 +84,15 @@ export function hostCheck(extra: string[], listening: () => { address: string; p
     if (exact.has(`${parsed.name}:${port}`)) return true;
     ownNames ??= namesOf(bound.address);
     return port === bound.port && ownNames.has(parsed.name);
+  };
+  return (header: string | undefined): boolean => {
+    if (header === undefined) return false;
+    const known = verdicts.get(header);
+    if (known !== undefined) return known;
+    const verdict = check(header);
+    // Before the port is known nothing is settled; a flood of made-up names is not kept.
+    if (bound && verdicts.size < 256) verdicts.set(header, verdict);
+    return verdict;
   };
 }
 
@@ -109,6 +120,8 @@ export function pagePolicy(settings: PageSettings = {}): string {
 const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
 const DOCUMENT_POLICY = "frame-ancestors 'none'";
 
+const API_URL = /^\/(rider|maps|__test)([/?]|$)/;
+
 export function isApiPath(pathname: string): boolean {
   return /^\/(rider|maps|__test)(\/|$)/.test(pathname);
 }
@@ -116,15 +129,18 @@ export function isApiPath(pathname: string): boolean {
 /** onSend hook: security headers on every answer, and no caching of API answers. */
 export function securityHeaders(settings: PageSettings = {}) {
   const page = pagePolicy(settings);
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return (request: FastifyRequest, reply: FastifyReply, payload: unknown, done: (err: null, payload: unknown) => void) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     reply.header('X-Frame-Options', 'DENY');
-    const type = String(reply.getHeader('content-type') ?? '');
+    const type = reply.getHeader('content-type');
+    const text = typeof type === 'string' ? type : String(type ?? '');
     // JSON needs no page rights at all; a PDF opened on its own must still show in the browser's viewer.
-    const policy = type.includes('json') ? DATA_POLICY : type.startsWith('application/pdf') ? DOCUMENT_POLICY : page;
+    const policy = text.includes('json') ? DATA_POLICY : text.startsWith('application/pdf') ? DOCUMENT_POLICY : page;
     reply.header('Content-Security-Policy', policy);
-    if (isApiPath(request.url.split('?')[0]!)) reply.header('Cache-Control', 'no-store');
+    // The raw URL: a query string ends the path as a slash would.
+    if (API_URL.test(request.url)) reply.header('Cache-Control', 'no-store');
+    done(null, payload);
   };
 }
 

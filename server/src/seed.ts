@@ -235,4 +235,5 @@ export function topUp(store: RiderStore): void {
     }
     store.purgeExpiredTokens();
   }).immediate();
+  store.forgetReads();
 }

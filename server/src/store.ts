@@ -6,6 +6,7 @@ import { HttpError } from './errors.ts';
 import { newToken, tokenHash } from './passwords.ts';
 import { quoteWithdrawal, type WithdrawalQuote } from './money.ts';
 import { greatCircleMetres } from './geo.ts';
+import { ReadCache } from './readCache.ts';
 
 export const TOKEN_TTL_MS = 30 * 86_400_000;
 const RESET_REQUEST_TTL_MS = 3_600_000;
@@ -202,6 +203,7 @@ export const DEFAULT_STANDING: StandingTemplate = {
 /** Every query the service runs, prepared once. */
 export class RiderStore {
   private readonly q: Record<string, Statement<unknown[], unknown>>;
+  private readonly reads: ReadCache;
 
   constructor(
     readonly db: Db,
@@ -288,6 +290,7 @@ export class RiderStore {
         JOIN hotspot_groups g ON g.id = h.group_id
         WHERE g.latitude BETWEEN ? AND ? AND g.longitude BETWEEN ? AND ? ORDER BY h.id`),
     };
+    this.reads = new ReadCache(db);
   }
 
   private one<T>(name: string, ...params: unknown[]): T | undefined {
@@ -303,7 +306,21 @@ export class RiderStore {
   }
 
   private run(name: string, ...params: unknown[]) {
+    this.reads.forget();
     return this.q[name]!.run(...params);
+  }
+
+  /** Drops every kept read; for writes made on `db` outside the store's own statements. */
+  forgetReads(): void {
+    this.reads.forget();
+  }
+
+  /**
+   * The JSON text of an answer built from the data file alone (not from the clock), kept
+   * under `key` until the file changes.
+   */
+  answer(key: string, build: () => unknown): string {
+    return this.reads.get(key, () => JSON.stringify(build()));
   }
 
   today(): string {
@@ -384,7 +401,7 @@ export class RiderStore {
 
   /** The rider a bearer token belongs to, while it has not expired. */
   userIdForToken(token: string): number | undefined {
-    const row = this.one<{ user_id: number; expires_at: number }>('tokenUser', tokenHash(token));
+    const row = this.reads.get(`token:${token}`, () => this.one<{ user_id: number; expires_at: number }>('tokenUser', tokenHash(token)));
     if (!row || row.expires_at <= this.now()) return undefined;
     return row.user_id;
   }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../errors.ts';
-import { booleanParam, dayRange, ownRiderId, pageOf, parseBody, parseId, queryOf } from '../http.ts';
+import { booleanParam, dayRange, ownRiderId, pageOf, parseBody, parseId, queryOf, sendJsonText } from '../http.ts';
 import type { RiderStore } from '../store.ts';
 import { z } from 'zod';
 
@@ -17,13 +17,15 @@ export function shiftRoutes(app: FastifyInstance, store: RiderStore) {
 
   // The path segment is a group id, or the literal "*" (sent as is, or as %2A) for
   // the rider's bookings across every group.
-  app.get('/v1/shift-groups/:shiftGroupId/shifts', async (request) => {
+  app.get('/v1/shift-groups/:shiftGroupId/shifts', (request, reply) => {
     const query = queryOf(request);
     const userId = ownRiderId(request, query.userId);
     const raw = (request.params as { shiftGroupId: string }).shiftGroupId;
     const groupId = raw === EVERY_GROUP ? undefined : parseId(raw, 'shift group id');
     const { from, to } = dayRange(query);
-    return store.bookings(userId, from, to, pageOf(query), groupId);
+    const page = pageOf(query);
+    const key = `bookings:${userId}:${groupId ?? EVERY_GROUP}:${from}:${to}:${page.page}:${page.size}`;
+    sendJsonText(reply, store.answer(key, () => store.bookings(userId, from, to, page, groupId)));
   });
 
   app.post('/v1/shift-groups/:shiftGroupId/shifts', async (request, reply) => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { isBankCode } from '../banks.ts';
-import { parseBody, ownRiderId } from '../http.ts';
+import { parseBody, ownRiderId, sendJsonText } from '../http.ts';
 import type { RiderStore } from '../store.ts';
 
 export const bankInfoSchema = z.object({
@@ -27,9 +27,10 @@ const profileUpdate = z.object({
 });
 
 export function userRoutes(app: FastifyInstance, store: RiderStore) {
-  app.get('/v1/users/:id', async (request) => {
+  // The home screen's calls are plain functions: no promise to settle for an answer already sent.
+  app.get('/v1/users/:id', (request, reply) => {
     const id = ownRiderId(request, (request.params as { id: string }).id);
-    return store.profile(store.userById(id)!);
+    sendJsonText(reply, store.answer(`profile:${id}`, () => store.profile(store.userById(id)!)));
   });
 
   app.put('/v1/users/:id', async (request) => {
@@ -45,8 +46,9 @@ export function userRoutes(app: FastifyInstance, store: RiderStore) {
     return store.profile(store.userById(id)!);
   });
 
-  app.get('/v1/users/:id/redeemable', async (request) => {
+  app.get('/v1/users/:id/redeemable', (request, reply) => {
     const id = ownRiderId(request, (request.params as { id: string }).id);
-    return store.redeemable(id);
+    // The standing turns with the month and the averages with the week: the day is part of the key.
+    sendJsonText(reply, store.answer(`redeemable:${id}:${store.today()}`, () => store.redeemable(id)));
   });
 }
