@@ -13,9 +13,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -52,16 +50,6 @@ function run(command, args, env) {
   });
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const file = path.join(dir, name);
-      if (fs.existsSync(file)) return file;
-    }
-  }
-  throw new Error('Chromium not found: put "chromium" on PATH or set CHROMIUM_PATH');
-}
 
 /** Replaces the demo rider's three lists with `size` records each. */
 function seedHistory(dataDir, size) {
@@ -92,38 +80,15 @@ function seedHistory(dataDir, size) {
   }
 }
 
+// The journeys' harness starts the service (on a free port, with a fresh data folder) serving the
+// export this benchmark builds; each size fills its own service's file.
+process.env.E2E_WEB_DIR = WEB_DIR;
+const harness = await import('../e2e/harness.mjs');
+
 async function startService(size) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `payment-bench-${size}-`));
-  const tsx = path.join(ROOT, 'server', 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, [path.join(ROOT, 'server', 'src', 'main.ts'), '--port', '0', '--data', dataDir, '--web', WEB_DIR, '--quiet'], {
-    cwd: path.join(ROOT, 'server'),
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the rider service did not start')), 30_000);
-    child.on('exit', (code) => reject(new Error(`the rider service exited with ${code}`)));
-    readline.createInterface({ input: child.stdout }).on('line', (line) => {
-      try {
-        const event = JSON.parse(line);
-        if (event.event === 'listening') {
-          clearTimeout(timer);
-          resolve(event.url);
-        }
-      } catch {
-        // not an event line
-      }
-    });
-  });
-  seedHistory(dataDir, size);
-  return {
-    size,
-    url,
-    async stop() {
-      child.kill('SIGTERM');
-      await new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve()));
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  const service = await harness.startService();
+  seedHistory(service.dataDir, size);
+  return { ...service, size };
 }
 
 /** Signs in, then times from pressing "Payment" to the first income row on screen. */
@@ -209,7 +174,9 @@ async function main() {
     await run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', WEB_DIR], { CI: '1' });
   }
   const services = await Promise.all(SIZES.map((size) => startService(size)));
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const executablePath = harness.findChromium();
+  if (!executablePath) throw new Error('Chromium not found: put "chromium" on PATH or set CHROMIUM_PATH');
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
   const results = new Map(SIZES.map((size) => [size, []]));
   try {
     // One unrecorded round warms the service and the browser for both sizes alike.

@@ -79,6 +79,8 @@ export async function startService({ version } = {}) {
 
   return {
     url,
+    /** The service's data folder (its SQLite file), removed by stop(). */
+    dataDir,
     /** Makes the next answers of a route what a journey needs (status, body, raw, delayMs, drop, times). */
     fault: (rule) => call('POST', '/__test/faults', rule),
     clearFaults: () => call('DELETE', '/__test/faults'),

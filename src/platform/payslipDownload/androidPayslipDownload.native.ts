@@ -1,8 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { logger } from '@/lib/logger';
-
+import { fetchPayslipFile, removeQuietly } from './fetchPayslipFile.native';
 import type { PayslipDownload, PayslipDownloadResult, PayslipRequest, PermissionRationale } from './types';
 
 const PDF = 'application/pdf';
@@ -18,14 +17,6 @@ async function ensurePermission(rationale: PermissionRationale): Promise<boolean
   if (apiLevel() >= SCOPED_STORAGE_API) return true;
   const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE, rationale);
   return answer === PermissionsAndroid.RESULTS.GRANTED;
-}
-
-async function removeQuietly(path: string): Promise<void> {
-  try {
-    if (await ReactNativeBlobUtil.fs.exists(path)) await ReactNativeBlobUtil.fs.unlink(path);
-  } catch (error) {
-    logger.log('Partial payslip not removed', error instanceof Error ? error.message : String(error));
-  }
 }
 
 /** Puts the finished file into the public Downloads folder, where file and media apps see it. */
@@ -53,30 +44,13 @@ async function publish(partPath: string, target: string, fileName: string): Prom
   });
 }
 
-async function download({ url, token, fileName }: PayslipRequest): Promise<PayslipDownloadResult> {
+function download(request: PayslipRequest): Promise<PayslipDownloadResult> {
   const { dirs } = ReactNativeBlobUtil.fs;
   // The body lands in the app's own cache first: an error answer or a broken connection never
   // leaves a half file in Downloads.
-  const partPath = `${dirs.CacheDir}/${fileName}.part`;
-  const target = `${dirs.LegacyDownloadDir}/${fileName}`;
-  try {
-    const response = await ReactNativeBlobUtil.config({ fileCache: true, path: partPath }).fetch('GET', url, {
-      Authorization: `Bearer ${token}`,
-      'Cache-Control': 'no-cache',
-    });
-    const { status } = response.info();
-    if (status !== 200) {
-      logger.log(`Payslip download answered ${status}`);
-      return status === 401 ? 'unauthorized' : 'failed';
-    }
-    await publish(partPath, target, fileName);
-    return 'saved';
-  } catch (error) {
-    logger.log('Payslip not downloaded', error instanceof Error ? error.message : String(error));
-    return 'failed';
-  } finally {
-    await removeQuietly(partPath);
-  }
+  const partPath = `${dirs.CacheDir}/${request.fileName}.part`;
+  const target = `${dirs.LegacyDownloadDir}/${request.fileName}`;
+  return fetchPayslipFile(request, partPath, () => publish(partPath, target, request.fileName));
 }
 
 export const androidPayslipDownload: PayslipDownload = { ensurePermission, download };
