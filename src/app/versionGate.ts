@@ -1,4 +1,5 @@
-import semver from 'semver';
+import type { SemVer } from 'semver';
+import parse from 'semver/functions/parse';
 
 import { API } from '@/api/API';
 import { paths } from '@/api/paths';
@@ -12,8 +13,8 @@ import { translate } from './i18n';
 
 // semver's parser forgives a leading "v" and surrounding spaces; the backend's text must be the
 // version exactly, as Semantic Versioning writes it.
-function parseStrict(text: string): semver.SemVer | null {
-  const parsed = semver.parse(text);
+function parseStrict(text: string): SemVer | null {
+  const parsed = parse(text);
   if (parsed === null) return null;
   const written = parsed.build.length > 0 ? `${parsed.version}+${parsed.build.join('.')}` : parsed.version;
   return written === text ? parsed : null;
