@@ -369,7 +369,8 @@ async function main() {
     console.log('');
   }
 
-  const knownFonts = fontNamesByHash(ICON_FONTS);
+  // Phone exports name fonts by hash only: the library's icon fonts and the app's own icon font.
+  const knownFonts = new Map([...fontNamesByHash(ICON_FONTS), ...fontNamesByHash(path.join(ROOT, 'assets', 'fonts'))]);
   const size = Object.fromEntries(SIDES.map((name) => [name, sizes(name, knownFonts)]));
   const pick = (key) => Object.fromEntries(SIDES.map((name) => [name, size[name][key]]));
   const heading = ['figure', 'app', 'blank', 'tuned', 'app/blank', 'app/tuned', 'target', 'result'];

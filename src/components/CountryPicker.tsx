@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { List, Modal, Portal, Text } from 'react-native-paper';
 

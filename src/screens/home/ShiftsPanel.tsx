@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
 import dayjs from 'dayjs';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
