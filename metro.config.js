@@ -1,5 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withLeanDependencies } = require('./scripts/withLeanDependencies');
 const { withStartupOptimizations } = require('./scripts/withStartupOptimizations');
 
-module.exports = withStartupOptimizations(getDefaultConfig(__dirname));
+module.exports = withLeanDependencies(withStartupOptimizations(getDefaultConfig(__dirname)), __dirname);

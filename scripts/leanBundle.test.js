@@ -1,0 +1,131 @@
+// The Metro rules that keep unused library code out of the bundles, and the app's icon font.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { withLeanDependencies, rules } = require('./withLeanDependencies');
+const { FONT, GLYPHS, SOURCE_GLYPHS, namesInUse } = require('./icon-font');
+
+const ROOT = path.resolve(__dirname, '..');
+const lib = (file) => path.join(ROOT, 'node_modules', file);
+const ours = (file) => path.join(ROOT, file);
+
+function resolverFor(resolvedPath, upstream) {
+  const config = withLeanDependencies({ resolver: upstream ? { resolveRequest: upstream } : {} }, ROOT);
+  return (origin, moduleName = 'some-request') =>
+    config.resolver.resolveRequest(
+      { originModulePath: origin, resolveRequest: () => ({ type: 'sourceFile', filePath: resolvedPath }) },
+      moduleName,
+      'android',
+    );
+}
+
+describe('lean dependency rules', () => {
+  it.each([
+    [
+      'the gesture wrapper, from any importer',
+      'react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts',
+      'react-native-gesture-handler/src/handlers/gestures/GestureDetector/utils.ts',
+      'src/platform/gestureAnimation/index.ts',
+    ],
+    [
+      "the screen kit's full icon set",
+      '@expo/vector-icons/build/MaterialCommunityIcons.js',
+      'react-native-paper/src/components/MaterialCommunityIcon.tsx',
+      'src/components/icons/MaterialCommunityIcons.ts',
+    ],
+    [
+      "the agenda's infinite variant, from the agenda list",
+      'react-native-calendars/src/expandableCalendar/AgendaList/infiniteAgendaList.js',
+      'react-native-calendars/src/expandableCalendar/AgendaList/agendaList.js',
+      'src/screens/shift/PlainAgendaList.tsx',
+    ],
+    [
+      "the calendar's optional date library",
+      'moment/moment.js',
+      'react-native-calendars/src/momentResolver.js',
+      'scripts/metro/absentOptionalPackage.js',
+    ],
+  ])('swaps %s for ours', (_, file, origin, replacement) => {
+    expect(resolverFor(lib(file))(lib(origin))).toEqual({ type: 'sourceFile', filePath: ours(replacement) });
+  });
+
+  it.each([
+    ['moment for anyone but the calendar', 'moment/moment.js', ours('src/lib/dates.ts')],
+    ["the infinite agenda asked for by another file", 'react-native-calendars/src/expandableCalendar/AgendaList/infiniteAgendaList.js', lib('react-native-calendars/src/index.ts')],
+    ['any other library file', 'react-native-reanimated/src/index.ts', lib('@gorhom/bottom-sheet/src/index.ts')],
+  ])('leaves %s alone', (_, file, origin) => {
+    expect(resolverFor(lib(file))(origin)).toEqual({ type: 'sourceFile', filePath: lib(file) });
+  });
+
+  it('leaves our own files and non-source resolutions alone, and goes through an earlier resolver', () => {
+    expect(resolverFor(ours('src/components/icons/MaterialCommunityIcons.ts'))(ours('src/App.tsx'))).toEqual({
+      type: 'sourceFile',
+      filePath: ours('src/components/icons/MaterialCommunityIcons.ts'),
+    });
+    const asset = { type: 'assetFiles', filePaths: [lib('moment/moment.js')] };
+    const upstream = jest.fn(() => asset);
+    expect(resolverFor(lib('unused'), upstream)(lib('react-native-calendars/src/momentResolver.js'), 'moment')).toBe(asset);
+    expect(upstream).toHaveBeenCalledWith(expect.objectContaining({ originModulePath: expect.any(String) }), 'moment', 'android');
+  });
+
+  it('names library files that exist, and replacements that exist', () => {
+    for (const rule of rules(ROOT)) {
+      expect(fs.existsSync(lib(rule.file))).toBe(true);
+      if (rule.from) expect(fs.existsSync(lib(rule.from))).toBe(true);
+      expect(fs.existsSync(rule.replacement)).toBe(true);
+    }
+  });
+
+  it('the absent optional package fails to load, which the calendar reads as "not installed"', () => {
+    expect(() => require('./metro/absentOptionalPackage')).toThrow('not part of the app bundle');
+  });
+});
+
+/** The code points a TrueType font maps (its cmap's format 4 and 12 subtables). */
+function mappedCodePoints(font) {
+  const tables = font.readUInt16BE(4);
+  let cmap = -1;
+  for (let i = 0; i < tables; i++) {
+    if (font.toString('latin1', 12 + i * 16, 16 + i * 16) === 'cmap') cmap = font.readUInt32BE(20 + i * 16);
+  }
+  const points = new Set();
+  for (let i = 0; i < font.readUInt16BE(cmap + 2); i++) {
+    const sub = cmap + font.readUInt32BE(cmap + 8 + i * 8);
+    const format = font.readUInt16BE(sub);
+    if (format === 12) {
+      for (let g = 0; g < font.readUInt32BE(sub + 12); g++) {
+        const at = sub + 16 + g * 12;
+        for (let c = font.readUInt32BE(at); c <= font.readUInt32BE(at + 4); c++) points.add(c);
+      }
+    } else if (format === 4) {
+      const segments = font.readUInt16BE(sub + 6) / 2;
+      for (let s = 0; s < segments; s++) {
+        const end = font.readUInt16BE(sub + 14 + s * 2);
+        const start = font.readUInt16BE(sub + 16 + segments * 2 + s * 2);
+        if (start !== 0xffff) for (let c = start; c <= end; c++) points.add(c);
+      }
+    }
+  }
+  return points;
+}
+
+describe("the app's icon font", () => {
+  const kept = JSON.parse(fs.readFileSync(GLYPHS, 'utf8'));
+  const all = JSON.parse(fs.readFileSync(SOURCE_GLYPHS, 'utf8'));
+
+  it('holds every icon name the app and the screen kit use (else run node scripts/icon-font.js)', () => {
+    const names = namesInUse();
+    expect(names).toEqual(expect.arrayContaining(['chevron-down', 'checkbox-marked', 'lock-outline', 'close']));
+    expect(names.filter((name) => !(name in kept))).toEqual([]);
+  });
+
+  it('keeps each glyph at its code point in the full set, and the font file draws every one', () => {
+    const points = mappedCodePoints(fs.readFileSync(FONT));
+    for (const [name, point] of Object.entries(kept)) {
+      expect([name, point]).toEqual([name, all[name]]);
+      expect(points.has(point)).toBe(true);
+    }
+    expect(points.has(all.airplane)).toBe(false);
+    expect(fs.statSync(FONT).size).toBeLessThan(64 * 1024);
+  });
+});

@@ -1,0 +1,65 @@
+// Metro resolver rules that keep library code no screen uses out of the exported bundles. Each rule
+// swaps one library file, found by the file a request resolves to (and, where it matters, by who
+// asks), for a file of ours that keeps the library's behaviour for the way this app uses it.
+// Jest resolves modules on its own and is unaffected.
+const path = require('node:path');
+
+const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
+
+/** The part of `file` below its last node_modules folder, or null for a file of ours. */
+function packagePath(file) {
+  const at = file.lastIndexOf(NODE_MODULES);
+  return at === -1 ? null : file.slice(at + NODE_MODULES.length);
+}
+
+/** The rules: a library file, who asks for it (any importer when absent), and our file. */
+function rules(projectRoot) {
+  const ours = (file) => path.join(projectRoot, file);
+  return [
+    {
+      // The gesture library reaches the animation library through one CommonJS require of its
+      // entry, which counts every export as used (layout animations, sensors, web keyframes).
+      file: path.join('react-native-gesture-handler', 'src', 'handlers', 'gestures', 'reanimatedWrapper.ts'),
+      replacement: ours('src/platform/gestureAnimation/index.ts'),
+    },
+    {
+      // The screen kit's icon component asks for the whole MaterialCommunityIcons set: 7,000 glyph
+      // names in the bundle and a 1.3 MB font. It gets the app's set, the same glyphs we name.
+      file: path.join('@expo', 'vector-icons', 'build', 'MaterialCommunityIcons.js'),
+      replacement: ours('src/components/icons/MaterialCommunityIcons.ts'),
+    },
+    {
+      // The calendar's agenda list imports its infinite variant (and with it a recycler list
+      // library) for the `infiniteListProps` mode, which no screen uses.
+      file: path.join('react-native-calendars', 'src', 'expandableCalendar', 'AgendaList', 'infiniteAgendaList.js'),
+      from: path.join('react-native-calendars', 'src', 'expandableCalendar', 'AgendaList', 'agendaList.js'),
+      replacement: ours('src/screens/shift/PlainAgendaList.tsx'),
+    },
+    {
+      // The calendar library's optional date library, asked for only when a screen passes
+      // `useMoment` (none does). Ours throws as a missing package does, so the calendar sees it as
+      // not installed, a case it is built for.
+      file: path.join('moment', 'moment.js'),
+      from: path.join('react-native-calendars', 'src', 'momentResolver.js'),
+      replacement: ours('scripts/metro/absentOptionalPackage.js'),
+    },
+  ];
+}
+
+function withLeanDependencies(config, projectRoot) {
+  const swaps = rules(projectRoot);
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+    if (resolution.type !== 'sourceFile') return resolution;
+    const file = packagePath(resolution.filePath);
+    if (file === null) return resolution;
+    const rule = swaps.find(
+      (candidate) => candidate.file === file && (!candidate.from || packagePath(context.originModulePath) === candidate.from),
+    );
+    return rule ? { type: 'sourceFile', filePath: rule.replacement } : resolution;
+  };
+  return config;
+}
+
+module.exports = { withLeanDependencies, rules };
