@@ -54,6 +54,10 @@ export async function startService({ version } = {}) {
   const url = await new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`rider service did not start:\n${stderr}`)), 30_000);
     child.on('exit', (code) => reject(new Error(`rider service exited with ${code}:\n${stderr}`)));
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      reject(new Error(`rider service could not be started (${error.message}); are its packages installed? (cd server && npm ci)`));
+    });
     readline.createInterface({ input: child.stdout }).on('line', (line) => {
       try {
         const event = JSON.parse(line);
