@@ -147,6 +147,44 @@ export async function openApp(browser, service, contextOptions = {}) {
   return page;
 }
 
+/** Types a rider's sign-in (the demo rider's unless told) and presses "Login". */
+export async function submitSignIn(page, { userName = DEMO_RIDER.userName, password = DEMO_RIDER.password } = {}) {
+  await page.getByPlaceholder('Username/Email address').fill(userName);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/**
+ * Signs the demo rider in from the sign-in screen and waits for the dashboard. The feature
+ * announcement has its own journey; on this phone it was dismissed for good long ago.
+ */
+export async function signInAsDemo(page, { password } = {}) {
+  await page.getByPlaceholder('Username/Email address').waitFor();
+  await page.evaluate(() => window.localStorage.setItem('announcement', 'true'));
+  await submitSignIn(page, { password });
+  await page.getByText('Total salary that can be withdrawn').waitFor();
+}
+
+/** A new page on the app with the demo rider signed in (see openApp and signInAsDemo). */
+export async function signedIn(browser, service, contextOptions) {
+  const page = await openApp(browser, service, contextOptions);
+  await signInAsDemo(page);
+  return page;
+}
+
+/** The text of the alert dialog on screen, once it is there. */
+export async function alertText(page) {
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor();
+  return dialog.innerText();
+}
+
+/** Presses a button of the alert dialog and waits for the dialog to go. */
+export async function pressAlertButton(page, name) {
+  await page.getByTestId('alert-dialog').getByRole('button', { name }).click();
+  await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+}
+
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** Runs axe-core on what the page shows and fails on any serious or critical finding. */

@@ -1,23 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEMO_RIDER, journeyWorld, openApp, visit } from '../harness.mjs';
-
-async function signIn(page, password = DEMO_RIDER.password) {
-  await page.getByPlaceholder('Username/Email address').fill(DEMO_RIDER.userName);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByText('Total salary that can be withdrawn').waitFor();
-}
-
-async function signedIn(browser, service) {
-  const page = await openApp(browser, service);
-  await page.getByPlaceholder('Username/Email address').waitFor();
-  // The feature announcement has its own journey; here it has been dismissed for good.
-  await page.evaluate(() => window.localStorage.setItem('announcement', 'true'));
-  await signIn(page);
-  return page;
-}
+import { DEMO_RIDER, journeyWorld, signedIn, signInAsDemo, visit } from '../harness.mjs';
 
 async function openFromDrawer(page, item) {
   await page.getByRole('button', { name: 'Menu' }).first().click();
@@ -63,7 +47,7 @@ describe('account', () => {
 
     await openFromDrawer(page, 'Logout');
     await page.getByPlaceholder('Username/Email address').waitFor();
-    await signIn(page, 'FreshRider#2027');
+    await signInAsDemo(page, { password: 'FreshRider#2027' });
     assert.deepEqual(page.errors, []);
   });
 

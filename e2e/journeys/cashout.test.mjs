@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEMO_RIDER, journeyWorld, openApp, visit } from '../harness.mjs';
+import { alertText, DEMO_RIDER, journeyWorld, pressAlertButton, signedIn, visit } from '../harness.mjs';
 
 const ringgit = (sen) => `RM${(sen / 100).toFixed(2)}`;
 
@@ -21,14 +21,9 @@ async function serviceBooks(service) {
   return { id: login.id, profile, withdraws: withdraws.content };
 }
 
-/** Signs the demo rider in on a device that has already seen the announcement. */
-async function signedIn(browser, service) {
-  const page = await openApp(browser, service);
-  await page.evaluate(() => localStorage.setItem('announcement', 'true'));
-  await page.reload();
-  await page.getByPlaceholder('Username/Email address').fill(DEMO_RIDER.userName);
-  await page.getByPlaceholder('Password').fill(DEMO_RIDER.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+/** The demo rider signed in, on the dashboard with the service's balance on it. */
+async function atDashboard(browser, service) {
+  const page = await signedIn(browser, service);
   await page.getByText(ringgit(DEMO_RIDER.availableAmount)).waitFor();
   return page;
 }
@@ -43,20 +38,9 @@ async function openForm(page, early) {
   await page.getByText('Transfer to your bank account').waitFor();
 }
 
-async function alertText(page) {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.waitFor();
-  return dialog.innerText();
-}
-
-async function pressAlertButton(page, name) {
-  await page.getByTestId('alert-dialog').getByRole('button', { name }).click();
-  await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
-}
-
 /** A signed-in rider on the preview of a normal cash-out of RM45.50, and the books before it. */
 async function previewOf45_50(browser, service) {
-  const page = await signedIn(browser, service);
+  const page = await atDashboard(browser, service);
   const before = await serviceBooks(service);
   await openForm(page, false);
   await fillForm(page, '45.50');
@@ -72,7 +56,7 @@ describe('cashing out', () => {
   const world = journeyWorld();
 
   it('cashes out RM45.50 from the home header, through preview and receipt, back to the new balance', async () => {
-    const page = await signedIn(world.browser, world.service);
+    const page = await atDashboard(world.browser, world.service);
     const before = await serviceBooks(world.service);
     await openForm(page, false);
     await page.getByText(`Current salary amount: RM${DEMO_RIDER.currentAmount / 100}`).waitFor();
@@ -102,7 +86,7 @@ describe('cashing out', () => {
   });
 
   it("shows the service's split and charge for an early cash-out", async () => {
-    const page = await signedIn(world.browser, world.service);
+    const page = await atDashboard(world.browser, world.service);
     await openForm(page, true);
     await page.getByRole('heading', { name: 'Early Cash Out' }).first().waitFor();
     await page.getByLabel('Amount').fill('600');

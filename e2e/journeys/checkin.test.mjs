@@ -1,22 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEMO_RIDER, journeyWorld, MAPS_KEY, openApp, screenshot, visit } from '../harness.mjs';
+import { DEMO_RIDER, journeyWorld, MAPS_KEY, screenshot, signedIn, visit } from '../harness.mjs';
 
 // Between the seeded groups around KLCC and Bukit Bintang.
 const HERE = { latitude: 3.1525, longitude: 101.7125 };
-
-async function signedIn(browser, service, contextOptions) {
-  const page = await openApp(browser, service, contextOptions);
-  await page.getByPlaceholder('Username/Email address').waitFor();
-  // The feature announcement has its own journey; here it has been dismissed for good.
-  await page.evaluate(() => window.localStorage.setItem('announcement', 'true'));
-  await page.getByPlaceholder('Username/Email address').fill(DEMO_RIDER.userName);
-  await page.getByPlaceholder('Password').fill(DEMO_RIDER.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByText('Total salary that can be withdrawn').waitFor();
-  return page;
-}
 
 async function openCheckin(page) {
   await page.getByRole('button', { name: 'Menu' }).first().click();

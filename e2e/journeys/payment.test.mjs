@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { DEMO_RIDER, journeyWorld, openApp, visit } from '../harness.mjs';
+import { DEMO_RIDER, journeyWorld, openApp, signInAsDemo, visit } from '../harness.mjs';
 
 const TIME_ZONE = 'Asia/Kuala_Lumpur';
 const plainRinggit = (sen) => `RM ${sen / 100}`;
@@ -41,12 +41,6 @@ async function heldByService(service) {
   };
 }
 
-async function signIn(page) {
-  await page.getByPlaceholder('Username/Email address').fill(DEMO_RIDER.userName);
-  await page.getByPlaceholder('Password').fill(DEMO_RIDER.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-}
-
 // What the served page may run: its own scripts, and workers of its own or from blobs.
 const CONTENT_POLICY = "script-src 'self'; worker-src 'self' blob:";
 
@@ -64,10 +58,9 @@ async function openPayment(browser, service, { contentPolicy = false } = {}) {
       await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': CONTENT_POLICY } });
     });
   }
-  // The announcement was dismissed for good on this phone before.
-  await page.evaluate(() => localStorage.setItem('announcement', 'true'));
+  // Again, so that the page itself comes through the route above.
   await page.reload();
-  await signIn(page);
+  await signInAsDemo(page);
   await page.getByRole('button', { name: 'Payment' }).click();
   await page.getByText('Total salary can be withdrawn').waitFor();
   return page;

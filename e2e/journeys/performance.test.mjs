@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEMO_RIDER, journeyWorld, openApp, screenshot, visit } from '../harness.mjs';
+import { alertText, DEMO_RIDER, journeyWorld, openApp, screenshot, signInAsDemo, visit } from '../harness.mjs';
 
 const MALAYSIA = 8 * 3600_000;
 /** Today in Malaysia as "DD/MM/YYYY". */
@@ -9,22 +9,6 @@ const todayText = () => {
   const [year, month, day] = new Date(Date.now() + MALAYSIA).toISOString().slice(0, 10).split('-');
   return `${day}/${month}/${year}`;
 };
-
-async function signIn(page) {
-  await page.getByPlaceholder('Username/Email address').waitFor();
-  // The announcement was seen long ago on this phone.
-  await page.evaluate(() => localStorage.setItem('announcement', 'true'));
-  await page.getByPlaceholder('Username/Email address').fill(DEMO_RIDER.userName);
-  await page.getByPlaceholder('Password').fill(DEMO_RIDER.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByText('Total salary that can be withdrawn').waitFor();
-}
-
-async function alertText(page) {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.waitFor();
-  return dialog.innerText();
-}
 
 const { standing } = DEMO_RIDER;
 
@@ -34,7 +18,7 @@ describe('performance and rewards', () => {
   it('redeems a reached target, sees the reloaded standing, then finds it first in the history', async () => {
     assert.ok(standing.currentJobsCompleted >= standing.requiredJobCompleted, 'the demo rider has reached the jobs target');
     const page = await openApp(world.browser, world.service);
-    await signIn(page);
+    await signInAsDemo(page);
 
     await page.getByRole('button', { name: 'Performance', exact: true }).click();
     await page.getByText('Claim your rewards here.').waitFor();

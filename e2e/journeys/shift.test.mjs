@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEMO_RIDER, journeyWorld, openApp, visit } from '../harness.mjs';
+import { alertText, DEMO_RIDER, journeyWorld, openApp, pressAlertButton, signInAsDemo, visit } from '../harness.mjs';
 
 // The service's days, and the browser's, are Malaysian.
 const MALAYSIA = 8 * 3600_000;
@@ -25,13 +25,7 @@ function calendarName(ms) {
 }
 
 async function signIn(page, service) {
-  await page.getByPlaceholder('Username/Email address').waitFor();
-  // The announcement was seen long ago on this phone.
-  await page.evaluate(() => localStorage.setItem('announcement', 'true'));
-  await page.getByPlaceholder('Username/Email address').fill(DEMO_RIDER.userName);
-  await page.getByPlaceholder('Password').fill(DEMO_RIDER.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByText('Total salary that can be withdrawn').waitFor();
+  await signInAsDemo(page);
   const response = await fetch(`${service.url}/rider/v1/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -49,17 +43,6 @@ async function nextWeekGroups(service, rider) {
   const booked = (await get(`/v1/shift-groups/*/shifts?userId=${rider.id}&from=${from}&to=${to}&page=0&size=100`)).content;
   const bookedDays = new Set(booked.map((b) => dayText(Date.parse(b.shiftGroup.startTime) + MALAYSIA)));
   return groups.filter((g) => !bookedDays.has(dayText(Date.parse(g.startTime) + MALAYSIA)));
-}
-
-async function pressAlertButton(page, name) {
-  await page.getByTestId('alert-dialog').getByRole('button', { name }).click();
-  await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
-}
-
-async function alertText(page) {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.waitFor();
-  return dialog.innerText();
 }
 
 describe('booking shifts', () => {

@@ -1,26 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEMO_RIDER, journeyWorld, openApp, visit } from '../harness.mjs';
+import { alertText, DEMO_RIDER, journeyWorld, openApp, pressAlertButton, submitSignIn, visit } from '../harness.mjs';
 
 const ringgit = (sen) => `RM${(sen / 100).toFixed(2)}`;
-
-async function signIn(page, userName = DEMO_RIDER.userName, password = DEMO_RIDER.password) {
-  await page.getByPlaceholder('Username/Email address').fill(userName);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
-}
-
-async function alertText(page) {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.waitFor();
-  return dialog.innerText();
-}
-
-async function pressAlertButton(page, name) {
-  await page.getByTestId('alert-dialog').getByRole('button', { name }).click();
-  await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
-}
 
 /** Swipes the announcement to its last slide, as a trackpad swipe does in the browser. */
 async function swipeToLastSlide(page) {
@@ -70,7 +53,7 @@ describe('signing in', () => {
     const page = await openApp(world.browser, world.service);
     await page.getByPlaceholder('Username/Email address').waitFor();
     await visit(page, 'sign-in-form');
-    await signIn(page, `  ${DEMO_RIDER.userName.toUpperCase()}`);
+    await submitSignIn(page, { userName: `  ${DEMO_RIDER.userName.toUpperCase()}` });
 
     await page.getByText('New Feature Release').waitFor();
     await visit(page, 'announcement');
@@ -92,12 +75,12 @@ describe('signing in', () => {
     const page = await openApp(world.browser, world.service);
     await page.getByPlaceholder('Username/Email address').waitFor();
 
-    await signIn(page, DEMO_RIDER.userName, 'not-the-password');
+    await submitSignIn(page, { password: 'not-the-password' });
     assert.match(await alertText(page), /Oops!\s+Email and password does not match/);
     await visit(page, 'sign-in-wrong-password');
     await pressAlertButton(page, 'OK');
 
-    await signIn(page, 'nobody@vantoro.my', 'whatever1');
+    await submitSignIn(page, { userName: 'nobody@vantoro.my', password: 'whatever1' });
     assert.match(await alertText(page), /Oops!\s+Username not registered!/);
     await pressAlertButton(page, 'OK');
   });
@@ -146,7 +129,7 @@ describe('signing in', () => {
     await world.service.fault({ method: 'GET', path: '/rider/v1/shift-groups/*/shifts', status: 200, body: { content: [booking] }, times: 10 });
     const page = await openApp(world.browser, world.service);
     await page.getByPlaceholder('Username/Email address').waitFor();
-    await signIn(page);
+    await submitSignIn(page);
     await dismissAnnouncementForGood(page);
 
     const range = page.getByText('8:00 AM - 8:20 AM');
@@ -168,7 +151,7 @@ describe('signing in', () => {
   it('returns the rider to sign-in when the service refuses the profile with 401', async () => {
     const page = await openApp(world.browser, world.service);
     await page.getByPlaceholder('Username/Email address').waitFor();
-    await signIn(page);
+    await submitSignIn(page);
     await dismissAnnouncementForGood(page);
     await page.getByText(ringgit(DEMO_RIDER.availableAmount)).waitFor();
 
@@ -189,7 +172,7 @@ describe('signing in', () => {
   it('"Logout" from the drawer leaves only the sign-in screen', async () => {
     const page = await openApp(world.browser, world.service);
     await page.getByPlaceholder('Username/Email address').waitFor();
-    await signIn(page);
+    await submitSignIn(page);
     await dismissAnnouncementForGood(page);
     await page.getByText(ringgit(DEMO_RIDER.availableAmount)).waitFor();
 
