@@ -23,13 +23,13 @@ const LOCATION_USAGE = 'We will use your location to locate your check in/out lo
 
 /** The configuration a build would get with exactly these settings and nothing from the shell. */
 function introspect(settings: Record<string, string>): Introspected {
-  const env: NodeJS.ProcessEnv = {};
+  const env: Record<string, string | undefined> = {};
   for (const [name, value] of Object.entries(process.env)) {
     if (!name.startsWith('EXPO_PUBLIC_') && name !== 'GOOGLE_MAPS_API_KEY') env[name] = value;
   }
   // No .env file may slip a key or a host in.
   Object.assign(env, { EXPO_NO_DOTENV: '1', EXPO_NO_TELEMETRY: '1', CI: '1' }, settings);
-  const run = spawnSync(EXPO, ['config', '--type', 'introspect', '--json'], { cwd: ROOT, env, encoding: 'utf8', timeout: 90_000 });
+  const run = spawnSync(EXPO, ['config', '--type', 'introspect', '--json'], { cwd: ROOT, env: env as NodeJS.ProcessEnv, encoding: 'utf8', timeout: 90_000 });
   if (run.status !== 0) throw new Error(`expo config failed (${run.status}): ${run.stderr}`);
   return JSON.parse(run.stdout) as Introspected;
 }
