@@ -3,8 +3,10 @@ import { AccessibilityInfo } from 'react-native';
 import { CalendarProvider } from 'react-native-calendars';
 
 import { ShiftCalendar } from './ShiftCalendar';
-import { ShiftCalendar as BrowserShiftCalendar } from './ShiftCalendar.web';
 import type { ShiftCalendarProps } from './shiftCalendarProps';
+
+// The browser's file by its own name (a plain import would resolve to the phone's here).
+const { ShiftCalendar: BrowserShiftCalendar } = jest.requireActual<typeof import('./ShiftCalendar.web')>('./ShiftCalendar.web');
 
 // Opened on Sunday 12 September 2021: a week back and to the end of September 2022.
 const TODAY = '2021-09-12';
