@@ -2,12 +2,19 @@ import type { ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a config plugin is plain CommonJS
 const withLegacyStoragePermission = require('./plugins/withLegacyStoragePermission');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a config plugin is plain CommonJS
+const withNavigationAppQueries = require('./plugins/withNavigationAppQueries');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- shared with the plugins, plain CommonJS
+const { riderWebHosts } = require('./plugins/riderWebHosts');
 
 // Deployment values are EXPO_PUBLIC_* variables, inlined at build time and checked at start-up by
 // src/app/settings.ts. The one native setting is the Google Maps key of the phones' map view, written
 // into the native projects at prebuild: GOOGLE_MAPS_API_KEY, or else the maps key the app itself uses.
 // Without either, no key is written and the phones' map cannot load Google's tiles.
 const googleMapsApiKey = process.env.GOOGLE_MAPS_API_KEY || process.env.EXPO_PUBLIC_MAPS_API_KEY || undefined;
+
+// Links on these hosts open the app once each host serves the verification files (see README).
+const webHosts: string[] = riderWebHosts();
 
 const LOCATION_USAGE = 'We will use your location to locate your check in/out location.';
 
@@ -23,6 +30,12 @@ const config: ExpoConfig = {
     bundleIdentifier: 'my.vantoro.rider',
     buildNumber: '1',
     supportsTablet: false,
+    associatedDomains: webHosts.map((host) => `applinks:${host}`),
+    infoPlist: {
+      // The template switches App Transport Security off; only the loopback development service
+      // needs plain http.
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+    },
   },
   android: {
     package: 'my.vantoro.rider',
@@ -32,6 +45,16 @@ const config: ExpoConfig = {
       backgroundColor: '#1D7699',
     },
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
+    // Put in by the template for development tools; the app never draws over other apps.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: webHosts.map((host) => ({ scheme: 'https', host })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
   },
   web: {
     bundler: 'metro',
@@ -59,6 +82,8 @@ const config: ExpoConfig = {
     ],
     ['react-native-maps', { androidGoogleMapsApiKey: googleMapsApiKey, iosGoogleMapsApiKey: googleMapsApiKey }],
     withLegacyStoragePermission,
+    'react-native-map-link',
+    withNavigationAppQueries,
   ],
   extra: {
     // The name the root view registers under.

@@ -61,7 +61,14 @@ export function HomeStack() {
         options={{ title: 'Preview Payslip' }}
       />
       <Stack.Screen name="Shift" component={screens.Shift} options={{ title: 'Book Shift' }} />
-      <Stack.Screen name="Cashout" component={screens.Cashout} options={{ title: 'Cash Out' }} />
+      <Stack.Screen
+        name="Cashout"
+        component={screens.Cashout}
+        options={{ title: 'Cash Out' }}
+        // The form is built once from its params: an early cash-out asked for over an open normal
+        // form (from Notification) needs a form of its own, not new params on the old one.
+        getId={({ params }) => (params?.earlyCashOut === true ? 'early' : 'normal')}
+      />
       <Stack.Screen name="CashoutPreview" component={screens.CashoutPreview} options={{ title: 'Preview' }} />
       <Stack.Screen name="CashoutComplete" component={screens.CashoutComplete} options={{ title: 'Complete' }} />
     </Stack.Navigator>

@@ -21,6 +21,8 @@ async function ensurePermission(rationale: PermissionRationale): Promise<boolean
 
 /** Puts the finished file into the public Downloads folder, where file and media apps see it. */
 async function publish(partPath: string, target: string, fileName: string): Promise<void> {
+  // Where the file really is: the media store may have numbered it ("payslip (1).pdf").
+  let saved = target;
   // A fresh copy of a payslip replaces the one saved before, and only once it is complete.
   if (apiLevel() >= SCOPED_STORAGE_API) {
     // The media store would number a second file of the same name; an older copy this app saved
@@ -28,18 +30,19 @@ async function publish(partPath: string, target: string, fileName: string): Prom
     await removeQuietly(target);
     // The media store indexes what it receives, so no separate scan is needed.
     const descriptor = { name: fileName, parentFolder: '', mimeType: PDF };
-    await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(descriptor as never, 'Download', partPath);
+    saved = await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(descriptor as never, 'Download', partPath);
   } else {
     if (await ReactNativeBlobUtil.fs.exists(target)) await ReactNativeBlobUtil.fs.unlink(target);
     await ReactNativeBlobUtil.fs.cp(partPath, target);
     await ReactNativeBlobUtil.fs.scanFile([{ path: target, mime: PDF }]);
   }
-  // The system download manager lists the file and shows its notification for it.
+  // The system download manager lists the file and shows its notification for it; a content
+  // address is resolved to its file by the library.
   await ReactNativeBlobUtil.android.addCompleteDownload({
     title: fileName,
     description: fileName,
     mime: PDF,
-    path: target,
+    path: saved,
     showNotification: true,
   });
 }

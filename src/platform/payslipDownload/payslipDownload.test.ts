@@ -63,9 +63,28 @@ describe('the Android download', () => {
       expect.objectContaining({ method: 'GET', url: request.url, headers: expect.objectContaining({ Authorization: 'Bearer token-7' }) }),
     ]);
     expect(files.mediaStore).toEqual([expect.objectContaining({ name: request.fileName, collection: 'Download' })]);
-    expect(files.completed).toEqual([expect.objectContaining({ title: request.fileName, path: IN_DOWNLOADS, mime: 'application/pdf', showNotification: true })]);
+    // The download manager is given the media store's own address for the copy.
+    expect(files.completed).toEqual([
+      expect.objectContaining({ title: request.fileName, path: 'content://media/external/downloads/1', mime: 'application/pdf', showNotification: true }),
+    ]);
     expect(files.paths()).toEqual([IN_DOWNLOADS]);
     expect(files.files.get(IN_DOWNLOADS)).toContain('%PDF');
+  });
+
+  it('on API 29 and later registers the numbered copy when an older one could not be removed', async () => {
+    onAndroid(33);
+    const files = installFakeFiles({ status: 200 });
+    files.files.set(IN_DOWNLOADS, 'left by an earlier install');
+    const blob = jest.requireMock('react-native-blob-util').default ?? jest.requireMock('react-native-blob-util');
+    (blob.fs.unlink as jest.Mock).mockRejectedValue(new Error('not ours'));
+    (blob.MediaCollection.copyToMediaStore as jest.Mock).mockImplementation(async (descriptor: { name: string }, _collection: string, from: string) => {
+      const numbered = descriptor.name.replace(/\.pdf$/, ' (1).pdf');
+      files.files.set(`${DIRS.LegacyDownloadDir}/${numbered}`, files.files.get(from)!);
+      return `${DIRS.LegacyDownloadDir}/${numbered}`;
+    });
+
+    expect(await androidPayslipDownload.download(request)).toBe('saved');
+    expect(files.completed).toEqual([expect.objectContaining({ path: `${DIRS.LegacyDownloadDir}/payslip_01-09-2021_bonus (1).pdf` })]);
   });
 
   it('on API 28 and earlier is copied into Downloads, scanned and announced, replacing an older copy', async () => {

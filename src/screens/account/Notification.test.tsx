@@ -44,6 +44,22 @@ describe('the notices', () => {
     expect(drawerRoute()).toBe('Home');
   });
 
+  it('"Early Cash Out" over an open normal form shows the early form', async () => {
+    act(() => navigationRef.navigate('DrawerScreen', { screen: 'Home', params: { screen: 'Cashout', params: { user: demoRider, earlyCashOut: false } } }));
+    await settleSteps(1);
+    expect(screen.getByText(/Current salary amount/)).toBeTruthy();
+
+    openNotification();
+    await settleSteps(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Early Cash Out' }));
+    await settleSteps(2);
+    expect(route()?.params).toEqual({ user: demoRider, earlyCashOut: true });
+    expect(screen.getAllByText('Early Cash Out').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/Current salary amount/)).toBeNull();
+    // The transferable balance is what was earned so far, RM1280.50.
+    expect(screen.getByText('1280.5')).toBeTruthy();
+  });
+
   it('hands on the record of the last focus, whatever its balance', async () => {
     openNotification();
     await settleSteps(1);

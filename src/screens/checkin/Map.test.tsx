@@ -1,8 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { AppState, Linking, Platform } from 'react-native';
+import { AppState, Linking, Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { HotspotGroup } from '@/api/types';
@@ -82,18 +82,22 @@ let backend: FakeBackend;
 const setHotspotGroups = jest.fn();
 const setDistances = jest.fn();
 const Stack = createStackNavigator();
+// Another screen over the map, as the drawer keeps the check-in screen mounted under the others.
+const navigation = createNavigationContainerRef<{ Checkin: undefined; Elsewhere: undefined }>();
+const Elsewhere = () => <View testID="elsewhere" />;
 
 async function showMap(region: CheckinRegion, routes: Record<string, Reply | ((request: { path: string }) => Reply)> = {}) {
   backend = installFakeBackend(routes);
   render(
     <PaperProvider>
-      <NavigationContainer>
+      <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Checkin">
             {() => (
               <Map region={region} setHotspotGroups={setHotspotGroups} setDistances={setDistances} mapOnPress={jest.fn()} />
             )}
           </Stack.Screen>
+          <Stack.Screen name="Elsewhere" component={Elsewhere} />
         </Stack.Navigator>
       </NavigationContainer>
       <AlertHost />
@@ -235,6 +239,82 @@ describe('finding the position', () => {
   });
 });
 
+describe('one search at a time, and only on the check-in screen', () => {
+  /** The first permission request waits on the system's prompt until `answer` is called. */
+  function promptThenAttempts(...attempts: Attempt[]) {
+    positionAttempts(...attempts);
+    const answered = location.requestForegroundPermissionsAsync.getMockImplementation()!;
+    let answer: () => void = () => undefined;
+    location.requestForegroundPermissionsAsync.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve(answered()))),
+    );
+    return () => answer();
+  }
+
+  it.each<[string, Attempt[], string[]]>([
+    ['granted', ['found'], [HERE_GROUPS]],
+    ['refused', ['denied', 'denied'], []],
+  ])('starts no second search while the permission prompt is up (%s)', async (_name, attempts, loads) => {
+    const answer = promptThenAttempts(...attempts);
+    await showMap({}, { [HERE_GROUPS]: { status: 200, body: [group(1, [11])] } });
+    // The prompt takes the app to inactive and back before the rider has answered.
+    appStateListener()('inactive');
+    appStateListener()('active');
+    answer();
+    await settleSteps(5);
+
+    expect(location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(attempts.length);
+    expect(hotspotRequests()).toEqual(loads);
+    expect(matrixRequests()).toHaveLength(loads.length);
+    if (loads.length === 0) {
+      expect(screen.getAllByText('Can we access your location?')).toHaveLength(1);
+      fireEvent.press(screen.getByText('No way'));
+      await settleSteps(2);
+      expect(dialog()).toBeNull();
+    }
+  });
+
+  it('searches on a return to the foreground only once the check-in screen is shown again', async () => {
+    positionAttempts('denied', 'denied', 'denied', 'denied');
+    await showMap({});
+    fireEvent.press(screen.getByText('No way'));
+    act(() => navigation.navigate('Elsewhere'));
+    await settleSteps(2);
+    location.requestForegroundPermissionsAsync.mockClear();
+
+    appStateListener()('background');
+    appStateListener()('active');
+    await settleSteps(5);
+    expect(location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    expect(dialog()).toBeNull();
+
+    act(() => navigation.goBack());
+    await settleSteps(5);
+    expect(location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByText('Can we access your location?')).toHaveLength(1);
+    fireEvent.press(screen.getByText('No way'));
+
+    // Shown again without a return to the foreground: no search.
+    act(() => navigation.navigate('Elsewhere'));
+    act(() => navigation.goBack());
+    await settleSteps(5);
+    expect(location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows no dialog over another screen when a search ends there, and asks once the map is back', async () => {
+    const answer = promptThenAttempts('denied', 'denied', 'denied', 'denied');
+    await showMap({});
+    act(() => navigation.navigate('Elsewhere'));
+    answer();
+    await settleSteps(5);
+    expect(dialog()).toBeNull();
+
+    act(() => navigation.goBack());
+    await settleSteps(5);
+    expect(screen.getAllByText('Can we access your location?')).toHaveLength(1);
+  });
+});
+
 describe('the region reports', () => {
   const first = { latitude: 3.2, longitude: 101.8, latitudeDelta: 0.02, longitudeDelta: 0.03 };
   const second = { latitude: 3.3, longitude: 101.9, latitudeDelta: 0.02, longitudeDelta: 0.03 };
@@ -343,6 +423,35 @@ describe('the hotspots and their distances', () => {
     const why = error.mock.calls.filter(([message]) => /maps API key/.test(String(message)));
     expect(why).toHaveLength(1);
     error.mockRestore();
+  });
+
+  it('leaves out hotspots whose coordinate is not two numbers, with a log line', async () => {
+    const hostile = { id: 66, location: { name: 'Hostile', coordinate: { latitude: '3.2&mode=walking#', longitude: 101.7 } } };
+    const groups = [{ ...group(1, [11]), hotspots: [hostile as never, ...group(1, [11]).hotspots!] }];
+    const query = 'origins=3.5,101.25&destinations=3.11,%20101.7&mode=driving&key=test-maps-key';
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    process.env.VANTORO_TEST_LOGS = '1';
+    try {
+      await showMap(AROUND, {
+        [groupsAt(3.5, 101.25)]: { status: 200, body: groups },
+        [`GET ${MATRIX}${query}`]: { status: 200, body: { status: 'OK', rows: [{ elements: [element(100)] }] } },
+      });
+    } finally {
+      delete process.env.VANTORO_TEST_LOGS;
+    }
+    expect(matrixRequests()).toEqual([`GET ${MATRIX}${query}`]);
+    expect(setDistances.mock.calls[0][0].map((distance: { id: number }) => distance.id)).toEqual([11]);
+    expect(log.mock.calls.map(([line]) => line)).toContain('Hotspots without a usable coordinate left out: 66');
+    // One group pin and the one usable hotspot.
+    expect(screen.getAllByTestId('map-marker')).toHaveLength(2);
+    log.mockRestore();
+  });
+
+  it('takes a given region that is not two numbers for none, and finds the phone instead', async () => {
+    positionAttempts('found');
+    await showMap({ latitude: Number.NaN, longitude: 101.25 }, { [HERE_GROUPS]: { status: 200, body: [] } });
+    expect(location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(hotspotRequests()).toEqual([HERE_GROUPS]);
   });
 
   it('keeps what it had when the hotspot request fails', async () => {

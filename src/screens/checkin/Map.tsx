@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Keyboard, StyleSheet, View, type AppStateStatus } from 'react-native';
 
@@ -21,7 +22,7 @@ import { MAP_TILE_URL, MAPS_API_KEY, MAPS_BASE_URL } from '@/session/constants';
 
 import { useLiveScreen } from '../common/useRiderFocus';
 
-import { distanceMatrixUrl, distancesOf, flatHotspots, type HotspotDistance } from './distanceMatrix';
+import { distanceMatrixUrl, distancesOf, flatHotspots, isFiniteCoordinate, type HotspotDistance } from './distanceMatrix';
 
 /** What the check-in screen asks the map to show; without a latitude the map finds the phone. */
 export type CheckinRegion = {
@@ -53,7 +54,7 @@ type Props = {
 };
 
 function hasCentre(region: CheckinRegion | undefined): region is CheckinRegion & { latitude: number; longitude: number } {
-  return typeof region?.latitude === 'number' && typeof region.longitude === 'number';
+  return isFiniteCoordinate(region);
 }
 
 function toRegion(region: CheckinRegion & { latitude: number; longitude: number }): Region {
@@ -92,6 +93,12 @@ export function Map({ region: input, setHotspotGroups, setDistances, mapOnPress 
   const [flex, setFlex] = useState(0);
   const mapView = useRef<MapViewHandle>(null);
   const keyMissingLogged = useRef(false);
+  // The drawer keeps the check-in screen mounted: the position is searched for only while it is
+  // shown, and a return to the foreground while it is hidden searches once it is shown again.
+  const focused = useIsFocused();
+  const focusedRef = useRef(focused);
+  const searchOnFocus = useRef(false);
+  const searching = useRef(false);
 
   // The callbacks of the screen may change with each of its draws; the map always calls the latest.
   const report = useRef({ setHotspotGroups, setDistances });
@@ -111,6 +118,10 @@ export function Map({ region: input, setHotspotGroups, setDistances, mapOnPress 
       later(() => {
         const centre = region.current ?? DEFAULT_REGION;
         const hotspots = flatHotspots(groups);
+        if (!isFiniteCoordinate(centre)) {
+          logger.log('Distances not asked for: the map centre is not a coordinate');
+          return;
+        }
         if (MAPS_API_KEY === '') {
           if (!keyMissingLogged.current) logger.error('No maps API key is set (EXPO_PUBLIC_MAPS_API_KEY): distances are not asked for');
           keyMissingLogged.current = true;
@@ -138,6 +149,10 @@ export function Map({ region: input, setHotspotGroups, setDistances, mapOnPress 
     later(() => {
       const centre = region.current ?? DEFAULT_REGION;
       const failed = (detail: string) => setTimeout(() => logger.log('Hotspot groups not loaded', detail), STEP_MS);
+      if (!isFiniteCoordinate(centre)) {
+        failed('the map centre is not a coordinate');
+        return;
+      }
       API.get<unknown>(paths.hotspotGroups(centre.latitude, centre.longitude))
         .then((response) => {
           if (!live()) return;
@@ -206,8 +221,16 @@ export function Map({ region: input, setHotspotGroups, setDistances, mapOnPress 
   );
 
   const findPosition = useCallback(() => {
+    // The system's permission prompt takes the app to inactive and back while a search waits on it.
+    if (searching.current) return;
+    if (!focusedRef.current) {
+      searchOnFocus.current = true;
+      return;
+    }
+    searching.current = true;
     const options = { timeout: POSITION_TIMEOUT_MS, maximumAge: POSITION_MAX_AGE_MS };
     const found = (next: Region) => {
+      searching.current = false;
       if (!live()) return;
       moveMap(next);
       loadHotspotGroups();
@@ -221,8 +244,12 @@ export function Map({ region: input, setHotspotGroups, setDistances, mapOnPress 
           .getCurrentPosition({ ...options, enableHighAccuracy: false })
           .then((position) => found(regionAt(position)))
           .catch((second: unknown) => {
+            searching.current = false;
             logger.log('Position not found', second);
-            if (live()) failedPosition(isGeoError(second) ? second.code : NaN);
+            if (!live()) return;
+            // No dialog over another screen: the rider is asked when the check-in screen is back.
+            if (!focusedRef.current) searchOnFocus.current = true;
+            else failedPosition(isGeoError(second) ? second.code : NaN);
           });
       });
   }, [failedPosition, live, loadHotspotGroups, moveMap]);
@@ -246,6 +273,13 @@ export function Map({ region: input, setHotspotGroups, setDistances, mapOnPress 
     // Once for the map's life: later changes come through the region input below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    focusedRef.current = focused;
+    if (!focused || !searchOnFocus.current) return;
+    searchOnFocus.current = false;
+    findPosition();
+  }, [focused, findPosition]);
 
   // A new region from the screen (setRegion) is moved to like a found position.
   const previousInput = useRef(input);
@@ -276,9 +310,12 @@ export function Map({ region: input, setHotspotGroups, setDistances, mapOnPress 
 
   const markers = useMemo<MapMarker[]>(() => {
     if (!ready) return [];
+    // A marker needs numbers for its place; the rest of a group is still drawn.
     return hotspotGroups.flatMap((group) => [
-      { key: `group-${group.id}`, coordinate: group.location.coordinate, label: group.location.name, image: LOCATION_PIN },
-      ...(Array.isArray(group.hotspots) ? group.hotspots : []).map((hotspot) => ({
+      ...(isFiniteCoordinate(group.location?.coordinate)
+        ? [{ key: `group-${group.id}`, coordinate: group.location.coordinate, label: group.location.name, image: LOCATION_PIN }]
+        : []),
+      ...(Array.isArray(group.hotspots) ? group.hotspots : []).filter((hotspot) => isFiniteCoordinate(hotspot?.location?.coordinate)).map((hotspot) => ({
         key: `hotspot-${group.id}-${hotspot.id}`,
         coordinate: hotspot.location.coordinate,
         label: hotspot.location.name,

@@ -1,4 +1,5 @@
 import type { Coordinate, Hotspot, HotspotGroup, Id } from '@/api/types';
+import { logger } from '@/lib/logger';
 
 export const MAX_DESTINATIONS = 10;
 export const DISTANCE_MATRIX_PATH = '/maps/api/distancematrix/json';
@@ -14,9 +15,27 @@ export type HotspotDistance = {
   [field: string]: unknown;
 };
 
-/** Every hotspot of the groups, group after group, each group's in its own order. */
+/**
+ * Whether a coordinate is two finite numbers. Coordinates come from the backend and go into
+ * addresses: a latitude such as "3.2&mode=walking#" would add a parameter and cut the key off.
+ */
+export function isFiniteCoordinate(coordinate: unknown): coordinate is Coordinate {
+  const { latitude, longitude } = (coordinate ?? {}) as Partial<Record<keyof Coordinate, unknown>>;
+  return typeof latitude === 'number' && Number.isFinite(latitude) && typeof longitude === 'number' && Number.isFinite(longitude);
+}
+
+/**
+ * Every hotspot of the groups with a usable coordinate, group after group, each group's in its own
+ * order. The others are left out, with a log line.
+ */
 export function flatHotspots(groups: HotspotGroup[]): Hotspot[] {
-  return groups.flatMap((group) => (Array.isArray(group.hotspots) ? group.hotspots : []));
+  const all = groups.flatMap((group) => (Array.isArray(group.hotspots) ? group.hotspots : []));
+  const usable = all.filter((hotspot) => isFiniteCoordinate(hotspot?.location?.coordinate));
+  if (usable.length < all.length) {
+    const left = all.filter((hotspot) => !usable.includes(hotspot)).map((hotspot) => String(hotspot?.id));
+    logger.log(`Hotspots without a usable coordinate left out: ${left.join(', ')}`);
+  }
+  return usable;
 }
 
 /**

@@ -15,6 +15,7 @@ import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
 
 import { loadShiftAgenda } from './loadShiftAgenda';
 import { buildAgenda, EMPTY_AGENDA, markBookings, type Agenda, type AgendaSlot } from './shiftAgenda';
+import { isSelectableDay, MONTHS_EACH_WAY } from './shiftCalendarProps';
 
 // Loaded with this screen only, so starting the app does not wait for the calendar.
 const ShiftAgenda = lazy(loadShiftAgenda);
@@ -29,6 +30,7 @@ export function Shift() {
   const [opened] = useState(() => new Date());
   const today = dayKey(opened);
   const minDate = dayKey(dayjs(opened).subtract(7, 'day'));
+  const maxDate = dayKey(dayjs(opened).add(MONTHS_EACH_WAY, 'month').endOf('month'));
   const week = useRef<Week>(currentWeek(opened));
   const rider = useRef<AuthUser | undefined>(undefined);
   const [agenda, setAgenda] = useState<Agenda>(EMPTY_AGENDA);
@@ -91,12 +93,14 @@ export function Shift() {
 
   const onDayPress = useCallback(
     (day: string) => {
+      // Whichever part of the calendar was pressed: no week outside its limits is loaded.
+      if (!isSelectableDay(day, minDate, maxDate)) return;
       const pressed = currentWeek(day);
       if (pressed.from === week.current.from) return;
       week.current = pressed;
       if (rider.current) getShiftGroups(rider.current);
     },
-    [getShiftGroups],
+    [getShiftGroups, minDate, maxDate],
   );
 
   // Book and cancel share one shape: no guard against a request in flight, the backend decides.
@@ -154,6 +158,7 @@ export function Shift() {
         <ShiftAgenda
           today={today}
           minDate={minDate}
+          maxDate={maxDate}
           agenda={agenda}
           onDayPress={onDayPress}
           onBook={bookShift}

@@ -10,6 +10,7 @@ import type { Agenda, AgendaEntry, AgendaSlot } from './shiftAgenda';
 export type ShiftAgendaProps = {
   today: string;
   minDate: string;
+  maxDate: string;
   agenda: Agenda;
   onDayPress: (day: string) => void;
   onBook: (slot: AgendaSlot) => void;
@@ -21,7 +22,7 @@ type Section = { title: string; data: AgendaEntry[] };
 const noSectionHeader = () => null;
 
 // The calendar library is the heaviest part of this screen: it is loaded with it, apart from the app.
-export default function ShiftAgenda({ today, minDate, agenda, onDayPress, onBook, onCancel }: ShiftAgendaProps) {
+export default function ShiftAgenda({ today, minDate, maxDate, agenda, onDayPress, onBook, onCancel }: ShiftAgendaProps) {
   const sections = useMemo<Section[]>(
     () => Object.entries(agenda.agendaItems).map(([title, data]) => ({ title, data })),
     [agenda.agendaItems],
@@ -43,7 +44,7 @@ export default function ShiftAgenda({ today, minDate, agenda, onDayPress, onBook
 
   return (
     <CalendarProvider date={today} style={styles.provider}>
-      <ShiftCalendar today={today} minDate={minDate} markedDates={agenda.markedDates} onDayPress={onDayPress} />
+      <ShiftCalendar today={today} minDate={minDate} maxDate={maxDate} markedDates={agenda.markedDates} onDayPress={onDayPress} />
       <AgendaList
         sections={sections}
         renderItem={renderItem}

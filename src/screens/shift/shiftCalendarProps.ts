@@ -7,11 +7,18 @@ export type ShiftCalendarProps = {
   today: string;
   /** "YYYY-MM-DD": the earliest day that can be pressed. */
   minDate: string;
+  /** "YYYY-MM-DD": the last day that can be pressed, at the end of the calendar's last month. */
+  maxDate: string;
   markedDates: MarkedDates;
   onDayPress: (day: string) => void;
 };
 
 export const MONTHS_EACH_WAY = 12;
+
+/** Days are "YYYY-MM-DD", so their text order is their order in time. */
+export function isSelectableDay(day: string, minDate: string, maxDate: string): boolean {
+  return day >= minDate && day <= maxDate;
+}
 
 export const DISABLED_DAY = '#767676';
 
