@@ -12,6 +12,7 @@ import { showAlert } from '@/platform/alerts';
 import { PANEL_DARK, TEXT_DARK } from '@/screens/home/homeColors';
 import { PLACEHOLDER_STANDING } from '@/screens/home/standing';
 
+import { refusedOffline } from '../common/offlineGuard';
 import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
 
 import { calculateDate, type AverageWeek } from './calculateDate';
@@ -79,7 +80,7 @@ export function Performance() {
   const redeemRewards = useCallback(
     (target: Target) => {
       const user = rider.current;
-      if (!user) return;
+      if (!user || refusedOffline()) return;
       const redeemedAmount = target.amount ?? 0;
       later(() => {
         API.post(paths.redeems(), { body: redeemRequest(user.id, target) })

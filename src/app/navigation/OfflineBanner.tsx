@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { offlineLine } from '@/app/lastKnownTexts';
+import { useOffline } from '@/platform/network';
+import { readAnswer } from '@/session/lastKnown';
+import { readSignedInUser } from '@/session/sessionStore';
+
+/** The time of the signed-in rider's figures, or undefined when none were kept. */
+async function figuresTime(): Promise<string | undefined> {
+  const rider = await readSignedInUser();
+  if (!rider) return undefined;
+  return (await readAnswer(rider.id, 'profile'))?.at;
+}
+
+/** A slim line under the signed-in screens while there is no network. */
+export function OfflineBanner() {
+  const offline = useOffline();
+  const insets = useSafeAreaInsets();
+  const [at, setAt] = useState<string>();
+
+  useEffect(() => {
+    if (!offline) return undefined;
+    let current = true;
+    figuresTime()
+      .then((time) => {
+        if (current) setAt(time);
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [offline]);
+
+  if (!offline) return null;
+  return (
+    <View style={[styles.banner, { paddingBottom: 6 + insets.bottom }]} accessibilityRole="alert" testID="offline-banner">
+      <Text style={styles.text}>{offlineLine(at)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { backgroundColor: '#37474F', paddingTop: 6, paddingHorizontal: 12 },
+  text: { color: '#FFF', fontSize: 13, textAlign: 'center' },
+});
