@@ -17,10 +17,13 @@ function keyOf(riderId: Id, name: AnswerName): string {
   return `${PREFIX}${String(riderId)}:${name}`;
 }
 
-/** Keeps `value` as the rider's latest answer of its kind; a failing store only costs the copy. */
-export function keepAnswer<T>(riderId: Id, name: AnswerName, value: T, at: Date = new Date()): void {
+/**
+ * Keeps `value` as the rider's latest answer of its kind. Callers need not wait: the promise never
+ * fails, a failing store only costs the copy.
+ */
+export function keepAnswer<T>(riderId: Id, name: AnswerName, value: T, at: Date = new Date()): Promise<void> {
   const kept: KeptAnswer<T> = { at: at.toISOString(), value };
-  AsyncStorage.setItem(keyOf(riderId, name), JSON.stringify(kept)).catch((error: unknown) =>
+  return AsyncStorage.setItem(keyOf(riderId, name), JSON.stringify(kept)).catch((error: unknown) =>
     logger.log(`Last ${name} not kept`, error instanceof Error ? error.message : String(error)),
   );
 }
