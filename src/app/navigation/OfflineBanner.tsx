@@ -18,22 +18,25 @@ async function figuresTime(): Promise<string | undefined> {
 export function OfflineBanner() {
   const offline = useOffline();
   const insets = useSafeAreaInsets();
-  const [at, setAt] = useState<string>();
+  // Drawn once the figures' time is read, so the line does not change under the rider's eyes.
+  const [figures, setFigures] = useState<{ at?: string } | undefined>();
 
   useEffect(() => {
+    setFigures(undefined);
     if (!offline) return undefined;
     let current = true;
     figuresTime()
-      .then((time) => {
-        if (current) setAt(time);
-      })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .then((at) => {
+        if (current) setFigures({ at });
+      });
     return () => {
       current = false;
     };
   }, [offline]);
 
-  if (!offline) return null;
+  if (!offline || !figures) return null;
+  const { at } = figures;
   return (
     <View style={[styles.banner, { paddingBottom: 6 + insets.bottom }]} accessibilityRole="alert" testID="offline-banner">
       <Text style={styles.text}>{offlineLine(at)}</Text>

@@ -155,6 +155,9 @@ describe('the refresh on focus', () => {
     expect(screen.queryByTestId('figures-as-of')).toBeNull();
     expect(screen.queryByText(/^as of /)).toBeNull();
     expect(button('Cash Out')).toBeEnabled();
+    const kept = await AsyncStorage.multiGet((await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('last-known:')));
+    expect(kept.map(([key]) => key).sort()).toEqual(['last-known:7:profile', 'last-known:7:standing', 'last-known:7:weekBookings', 'last-known:8:standing']);
+    expect(kept.map(([, text]) => text).join()).not.toContain('token-7');
 
     // The next start on a dead network shows what this one received, dated by now.
     backend.on(PROFILE, { networkError: true });
