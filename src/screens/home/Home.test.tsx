@@ -9,6 +9,7 @@ import { keepAnswer } from '@/session/lastKnown';
 import { secureStorage } from '@/platform/secureStorage';
 import { settleSteps, wait } from '@/test/timers';
 import { installFakeBackend, type FakeBackend, type Reply } from '@/test/fakeBackend';
+import { setConnected } from '@/test/network';
 import { demoRider, renderApp, signedInPhone, storeRider } from '@/test/renderApp';
 
 const WEDNESDAY = new Date(2021, 8, 8, 15, 5);
@@ -42,6 +43,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  setConnected(true);
   backend?.restore();
   jest.useRealTimers();
 });
@@ -135,6 +137,28 @@ describe('the refresh on focus', () => {
     expect(screen.queryByText('New Feature Release')).toBeNull();
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
     expect(await stored()).toEqual(demoRider);
+  });
+
+  it('offline: a banner with the figures\' time on the signed-in screens only, and one refresh when back', async () => {
+    await keepAnswer(7, 'profile', {}, new Date(2021, 8, 8, 9, 15));
+    await start({ [PROFILE]: { networkError: true } });
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    setConnected(false);
+    await settle(1);
+    expect(screen.getByTestId('offline-banner')).toHaveTextContent("You're offline. Figures as of 08/09/2021 9:15 AM.");
+
+    backend.on(PROFILE, { status: 200, body: profile });
+    setConnected(true);
+    await settle();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(appCalls()).toEqual([PROFILE, PROFILE, BOOKINGS, STANDING]);
+    expect(screen.queryByTestId('figures-as-of')).toBeNull();
+
+    setConnected(false);
+    fireEvent.press(screen.getByText('Logout'));
+    await settle();
+    expect(screen.getByPlaceholderText('Username/Email address')).toBeTruthy();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
 
   it('replaces kept answers with live ones and keeps those in turn, per rider', async () => {

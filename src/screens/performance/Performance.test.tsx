@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { Redeemable } from '@/api/types';
 import { navigationRef } from '@/app/navigation/navigationRef';
 import { installFakeBackend, type FakeBackend, type Reply } from '@/test/fakeBackend';
+import { setConnected } from '@/test/network';
 import { renderApp, signedInPhone } from '@/test/renderApp';
 import { settleSteps } from '@/test/timers';
 
@@ -33,6 +34,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  setConnected(true);
   backend?.restore();
   jest.useRealTimers();
 });
@@ -206,5 +208,21 @@ describe('redeeming a reward', () => {
     expect(dialog().getByText(message)).toBeTruthy();
     expect(screen.queryByTestId('redeemed-dialog')).toBeNull();
     expect(calls()).toEqual([REDEEM]);
+  });
+
+  it('offline, says so and sends nothing; back online, the standing loads once more', async () => {
+    await openPerformance({ status: 200, body: jobsReached }, { [REDEEM]: { status: 201, body: { id: 1 } } });
+    backend.requests.length = 0;
+    setConnected(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Redeem RM50 for Jobs completed' }));
+    await settleSteps(2);
+    expect(dialog().getByText("You're offline. Connect and try again.")).toBeTruthy();
+    expect(screen.queryByTestId('redeemed-dialog')).toBeNull();
+    expect(calls()).toEqual([]);
+
+    setConnected(true);
+    await settleSteps(2);
+    expect(calls()).toEqual([STANDING]);
   });
 });
