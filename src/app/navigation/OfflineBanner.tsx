@@ -22,7 +22,6 @@ export function OfflineBanner() {
   const [figures, setFigures] = useState<{ at?: string } | undefined>();
 
   useEffect(() => {
-    setFigures(undefined);
     if (!offline) return undefined;
     let current = true;
     figuresTime()
@@ -32,6 +31,8 @@ export function OfflineBanner() {
       });
     return () => {
       current = false;
+      // The next time offline reads the time afresh: a refresh may have come in between.
+      setFigures(undefined);
     };
   }, [offline]);
 
