@@ -36,7 +36,7 @@ import {
 
 type Props = StackScreenProps<HomeStackParamList, 'Home'>;
 
-// `at` is set while a part shows a kept answer instead of a live one: the time it was received.
+// A part showing a kept answer instead of a live one carries the time it was received.
 type Standing = { redeemable: Redeemable; received: boolean; percentage: Percentage; at?: string };
 type Shifts = { list: BookedShift[]; at?: string };
 type KeptBookings = { from: string; to: string; shifts: BookedShift[] };

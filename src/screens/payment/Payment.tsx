@@ -55,7 +55,7 @@ function newestFirst(withdrawals: Withdraw[]): Withdraw[] {
   return [...withdrawals].sort((a, b) => (time(a) === time(b) ? 0 : time(b) > time(a) ? 1 : -1));
 }
 
-/** A list as shown: `at` is the time of a kept answer standing in for a live one that failed. */
+/** A list as shown, with the time of a kept answer standing in for a live one that failed. */
 type Shown<T> = { list: T[]; at?: string };
 
 export function Payment({ navigation }: Props) {

@@ -25,7 +25,7 @@ import { RedeemedDialog } from './RedeemedDialog';
 import { RewardCard } from './RewardCard';
 import { AVERAGE_COLOR, isReached, redeemRequest, targetsOf, type Target } from './targets';
 
-// `at`: the time of a kept standing shown because the live one failed.
+// at: the time of a kept standing shown because the live one failed.
 type Standing = { redeemable: Redeemable; received: boolean; week: AverageWeek | undefined; at?: string };
 
 const WEEK_ROWS: readonly (readonly TextKey[])[] = [
