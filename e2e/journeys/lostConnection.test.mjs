@@ -81,14 +81,22 @@ describe('a rider on a bad connection', () => {
     assert.deepEqual(page.errors, []);
   });
 
-  it('starts with the profile failing: the stored figures with their time, the buttons disabled', async () => {
+  it('starts with the profile failing: the stored figures and the last lists, with their time', async () => {
     const page = await signedIn(world.browser, world.service);
     await page.getByText(ringgit(DEMO_RIDER.availableAmount)).waitFor();
-    // The standing and the week's bookings of this first start are kept too.
-    await page.getByText('Your shifts').or(page.getByText('Jobs completed')).first().waitFor();
+    // This first start receives the standing, the payment lists and the performance standing.
+    await page.getByText('Jobs completed').waitFor();
+    await page.getByRole('button', { name: 'Payment' }).click();
+    await page.getByTestId('income-list').getByText(/^RM /).first().waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Performance', exact: true }).click();
+    await page.getByTestId('average-orders').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
     const { id } = await serviceBooks(world.service);
 
-    await world.service.fault({ method: 'GET', path: `/rider/v1/users/${id}`, status: 503, times: 1000 });
+    for (const path of [`/rider/v1/users/${id}`, `/rider/v1/users/${id}/redeemable`, '/rider/v1/weekly-works', '/rider/v1/withdraws']) {
+      await world.service.fault({ method: 'GET', path, status: 503, times: 1000 });
+    }
     await page.reload();
     await page.getByTestId('figures-as-of').waitFor();
     assert.match(await page.getByTestId('figures-as-of').innerText(), /^as of \d\d\/\d\d\/\d{4} \d{1,2}:\d\d [AP]M$/);
@@ -99,10 +107,32 @@ describe('a rider on a bad connection', () => {
     await page.getByText('Jobs completed').waitFor();
     await lookAt(page, 'home-stored-figures');
 
-    // The service back: a live answer replaces them.
+    await page.getByRole('button', { name: 'Payment' }).click();
+    // One alert for each failed list.
+    for (let shown = 0; shown < 2; shown += 1) {
+      assert.match(await alertText(page), /There was an error processing your request/);
+      await page.getByTestId('alert-dialog').getByRole('button', { name: 'OK' }).click();
+      await page.waitForTimeout(150);
+    }
+    await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('lists-as-of').waitFor();
+    await page.getByTestId('income-list').getByText(/^RM /).first().waitFor();
+    await lookAt(page, 'payment-kept-lists');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('button', { name: 'Performance', exact: true }).click();
+    assert.match(await alertText(page), /Oops!/);
+    await pressAlertButton(page, 'OK');
+    await page.getByTestId('standing-as-of').waitFor();
+    await page.getByTestId('average-orders').waitFor();
+    await lookAt(page, 'performance-kept-standing');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    // The service back: live answers replace them.
     await world.service.clearFaults();
     await page.getByRole('button', { name: 'Payment' }).click();
     await page.getByText('Total salary can be withdrawn').waitFor();
+    await page.getByTestId('lists-as-of').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('figures-as-of').waitFor({ state: 'detached' });
     assert.equal(await page.getByRole('button', { name: 'Cash Out', exact: true }).isDisabled(), false);

@@ -132,7 +132,11 @@ export function Performance() {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        {at !== undefined ? <Text style={styles.asOf}>{asOfLine(at)}</Text> : null}
+        {at !== undefined ? (
+          <Text style={styles.asOf} testID="standing-as-of">
+            {asOfLine(at)}
+          </Text>
+        ) : null}
         {reached.length > 0 ? (
           <View style={styles.panel} testID="congratulations-panel">
             <Image
