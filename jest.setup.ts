@@ -6,6 +6,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 // Tests drive the in-app dialog host, so alerts can be read and pressed like any other view.
 jest.mock('@/platform/alerts', () => jest.requireActual('@/platform/alerts/index.web'));

@@ -192,7 +192,8 @@ export async function buildApp(store: RiderStore, options: Omit<RiderServerOptio
     origin: (origin, callback) => callback(null, allowedOrigin(origin)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
-    exposedHeaders: ['Content-Disposition'],
+    // The app tells a repeated cash-out from a new one by Idempotent-Replayed.
+    exposedHeaders: ['Content-Disposition', 'Idempotent-Replayed'],
     maxAge: 600,
   });
 

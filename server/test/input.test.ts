@@ -65,6 +65,7 @@ describe('cross-origin calls', () => {
       assert.match(res.headers.get('access-control-allow-headers') ?? '', /Authorization/i);
       const get = await fetch(`${server.api}/v1/auth/version`, { headers: { Origin: origin } });
       assert.equal(get.headers.get('access-control-allow-origin'), origin);
+      assert.match(get.headers.get('access-control-expose-headers') ?? '', /Idempotent-Replayed/);
     });
   }
 

@@ -9,6 +9,8 @@ export type ApiResponse<T = unknown> = {
    */
   body: T;
   status: number;
+  /** The answer's headers, when an answer came. */
+  headers?: Headers;
 };
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -74,7 +76,7 @@ export class ApiClient {
         signal: controller.signal,
       });
       const text = await response.text();
-      return toApiResponse<T>(method, where, response.status, text);
+      return { ...toApiResponse<T>(method, where, response.status, text), headers: response.headers };
     } catch (error) {
       const failure = timedOut
         ? new Error('The server took too long to respond. Please try again.')

@@ -129,6 +129,7 @@ const en = {
     complete: {
       done: 'Done',
       submittedForProcessing: 'Submitted for processing...',
+      alreadySubmitted: 'This cash-out was already submitted. It was not booked again.',
     },
   },
   shift: {
@@ -247,6 +248,14 @@ const en = {
     description: 'To continue with the app, please update to the latest app version.',
   },
   loading: 'Loading...',
+  lastKnown: {
+    asOf: 'as of %{time}',
+  },
+  offline: {
+    banner: "You're offline. Figures as of %{time}.",
+    bannerWithoutFigures: "You're offline.",
+    actionRefused: "You're offline. Connect and try again.",
+  },
 } as const;
 
 export default en;

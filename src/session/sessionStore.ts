@@ -4,6 +4,7 @@ import type { AuthUser } from '@/api/types';
 import { secureStorage } from '@/platform/secureStorage';
 
 import { ANNOUNCEMENT_KEY, DEVICE_ADDRESS_KEY, INSTALL_MARKER_KEY, USER_KEY } from './constants';
+import { forgetAnswers } from './lastKnown';
 
 // The iOS Keychain keeps its items when the app is uninstalled, while the app's ordinary storage goes
 // with it. Without this, a reinstall would start signed in as the rider of the earlier install (and
@@ -42,6 +43,8 @@ export const onSaveUserProfile = onSignIn;
 
 export function onSignOut(): void {
   write(() => secureStorage.removeItem(USER_KEY));
+  // The rider's last-known figures and lists go with the rider.
+  write(forgetAnswers);
 }
 
 // Reads the stored rider, or null when nobody is signed in.

@@ -9,7 +9,7 @@ export type RecordedRequest = {
 };
 
 export type Reply =
-  | { status: number; body?: unknown; raw?: string }
+  | { status: number; body?: unknown; raw?: string; headers?: Record<string, string> }
   | { networkError: true }
   | { hang: true };
 
@@ -44,7 +44,7 @@ export function installFakeBackend(routes: Record<string, Responder> = {}) {
     }
     const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
     const noBody = reply.status === 204 || reply.status === 205 || reply.status === 304;
-    return new Response(noBody ? null : text, { status: reply.status });
+    return new Response(noBody ? null : text, { status: reply.status, headers: reply.headers });
   }) as typeof fetch;
 
   return {

@@ -20,7 +20,8 @@ export type HomeStackParamList = {
   Shift: undefined;
   Cashout: { user: AuthUser; earlyCashOut: boolean };
   CashoutPreview: { user: AuthUser; form: CashoutForm };
-  CashoutComplete: { user: AuthUser; form: CashoutForm; preview: WithdrawPreview };
+  /** `alreadySubmitted`: the backend answered the Confirm as a repeat of a cash-out it had booked. */
+  CashoutComplete: { user: AuthUser; form: CashoutForm; preview: WithdrawPreview; alreadySubmitted?: boolean };
 };
 
 export type CheckinParams = {

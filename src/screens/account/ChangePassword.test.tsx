@@ -4,6 +4,7 @@ import { navigationRef } from '@/app/navigation/navigationRef';
 import { secureStorage } from '@/platform/secureStorage';
 import { USER_KEY } from '@/session/constants';
 import { installFakeBackend, type FakeBackend, type Reply } from '@/test/fakeBackend';
+import { setConnected } from '@/test/network';
 import { demoRider, renderApp, signedInPhone } from '@/test/renderApp';
 import { settleSteps } from '@/test/timers';
 
@@ -16,6 +17,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  setConnected(true);
   backend?.restore();
   jest.useRealTimers();
 });
@@ -129,5 +131,20 @@ describe('changing the password', () => {
     await settleSteps(2);
     expect(values()).toEqual(['', '', '']);
     expect(screen.getByText("Passwords don't match")).toBeTruthy();
+  });
+
+  it('offline, Submit says so in red and sends nothing; the network coming back keeps what was typed', async () => {
+    await openChangePassword();
+    setConnected(false);
+    type('old-secret', 'new-secret', 'new-secret');
+    await submit();
+    expect(screen.getByText("You're offline. Connect and try again.")).toHaveStyle({ color: '#D32F2F' });
+    expect(resets()).toEqual([]);
+
+    setConnected(true);
+    await settleSteps(2);
+    expect(values()).toEqual(['old-secret', 'new-secret', 'new-secret']);
+    await submit();
+    expect(resets()).toHaveLength(1);
   });
 });

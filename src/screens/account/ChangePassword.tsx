@@ -14,6 +14,7 @@ import { failureMessage } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/platform/alerts';
 
+import { refusedOffline } from '../common/offlineGuard';
 import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
 
 import { passwordFormError, type PasswordForm } from './passwordChecks';
@@ -46,6 +47,8 @@ export function ChangePassword() {
       setUser(rider);
       setForm(EMPTY);
     }, []),
+    // Coming back online must not empty what the rider is typing.
+    { refreshOnReconnect: false },
   );
 
   const showError = (message: string) => {
@@ -87,6 +90,7 @@ export function ChangePassword() {
       showError(problem);
       return;
     }
+    if (refusedOffline(showError)) return;
     setError(false);
     setErrorMessage('');
     if (!user) {

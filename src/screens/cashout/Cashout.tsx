@@ -10,6 +10,8 @@ import { Form } from '@/components/form/Form';
 import { FormInput, type FormInputProps } from '@/components/form/FormInput';
 import { ringgitPlain } from '@/lib/money';
 
+import { refusedOffline } from '../common/offlineGuard';
+
 import { BalanceCard } from './BalanceCard';
 import { BankPicker } from './BankPicker';
 import { CASHOUT_TEXT, LABEL_GREY, SCREEN_BACKGROUND } from './cashoutColors';
@@ -60,7 +62,7 @@ export function Cashout({ navigation, route }: Props) {
   const handleInputChange = (field: TopField, value: string) => setForm((current) => ({ ...current, [field]: value }));
 
   const handleNext = () => {
-    if (!user) return;
+    if (!user || refusedOffline()) return;
     const failure = firstFailure(form, user, tncChecked);
     if (failure !== undefined) {
       plainAlert(failure);

@@ -18,7 +18,7 @@ export function receiptAmount(form: CashoutForm, preview: Partial<WithdrawPrevie
 }
 
 export function CashoutComplete({ navigation, route }: Props) {
-  const { user, form, preview } = route.params;
+  const { user, form, preview, alreadySubmitted } = route.params;
   const rows = [
     { label: translate('cashout.form.transferTo'), value: form.bankInfo.accountNumber },
     { label: translate('cashout.form.bankName'), value: bankName(form.bankInfo.bank) },
@@ -33,7 +33,13 @@ export function CashoutComplete({ navigation, route }: Props) {
         <Text style={styles.amount} accessibilityRole="header">
           RM {receiptAmount(form, preview)}
         </Text>
-        <Text style={styles.submitted}>{translate('cashout.complete.submittedForProcessing')}</Text>
+        {alreadySubmitted ? (
+          <Text style={[styles.submitted, styles.repeat]} accessibilityRole="alert">
+            {translate('cashout.complete.alreadySubmitted')}
+          </Text>
+        ) : (
+          <Text style={styles.submitted}>{translate('cashout.complete.submittedForProcessing')}</Text>
+        )}
         <View style={styles.card}>
           {rows.map(({ label, value }) => (
             <View key={label} style={styles.row}>
@@ -54,6 +60,7 @@ const styles = StyleSheet.create({
   done: { width: 100, height: 100, alignSelf: 'center' },
   amount: { color: CASHOUT_TEXT, fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
   submitted: { color: LABEL_GREY, fontSize: 13, textAlign: 'center', marginTop: 4 },
+  repeat: { color: CASHOUT_TEXT, fontWeight: 'bold', marginHorizontal: 16 },
   card: { backgroundColor: '#FFF', borderRadius: 12, paddingHorizontal: 16, paddingVertical: 6, marginTop: 24 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingVertical: 10, gap: 12 },
   label: { color: LABEL_GREY, fontSize: 14 },

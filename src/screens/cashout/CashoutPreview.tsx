@@ -1,18 +1,20 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { API } from '@/api/API';
+import type { ApiResponse } from '@/api/ApiClient';
 import { paths } from '@/api/paths';
 import type { AuthUser, ErrorDocument, WithdrawPreview, WithdrawRequest } from '@/api/types';
 import { translate } from '@/app/i18n';
 import type { CashoutForm, HomeStackParamList } from '@/app/navigation/routes';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { failureMessage, isRecord } from '@/lib/failureMessage';
-import { newIdempotencyKey } from '@/lib/idempotencyKey';
 import { readTypedRinggit } from '@/lib/money';
 import { showAlert } from '@/platform/alerts';
+import { attemptKey, onWithdrawalBooked } from '@/session/cashoutAttempt';
 
+import { refusedOffline } from '../common/offlineGuard';
 import { useLiveScreen } from '../common/useRiderFocus';
 
 import { BankDetails, bankName } from './BankDetails';
@@ -57,9 +59,10 @@ export function CashoutPreview({ navigation, route }: Props) {
   const [learnMoreModalOpen, setLearnMoreModalOpen] = useState(false);
   // An early cash-out opens with the overlay up while its charges are asked for.
   const [spinner, setSpinner] = useState(() => !!user && route.params.form.earlyCashOut);
-  // One per screen: a Confirm repeated after a lost answer is the same cash-out to the backend, while
-  // coming back from the form (perhaps with another amount) makes a new screen and a new key.
-  const [idempotencyKey] = useState(() => newIdempotencyKey());
+  // The attempt's key comes from the attempt store (the same for the same details, across Back, Next
+  // and a restart). Once booked, this screen keeps it: Confirm again here, as after Back from the
+  // receipt, is the same cash-out and the backend answers it as a repeat.
+  const bookedKey = useRef<string | undefined>(undefined);
 
   const screen = useLiveScreen();
   const { live, later } = screen;
@@ -90,21 +93,26 @@ export function CashoutPreview({ navigation, route }: Props) {
   }, []);
 
   const submit = async (rider: AuthUser) => {
-    const send = async (request: () => Promise<{ err?: Error; body: unknown }>) => {
+    const send = async <T,>(request: () => Promise<ApiResponse<T>>) => {
       const response = await request();
       if (response.err) throw new SubmitFailure(failureMessage(response.body));
+      return response;
     };
     try {
+      const body = withdrawRequest(rider, form);
       await send(() => API.put(paths.user(rider.id), { body: profileUpdate(rider, form) }));
-      await send(() =>
-        API.post(paths.withdraw(), {
-          body: withdrawRequest(rider, form),
-          headers: { 'Idempotency-Key': idempotencyKey },
-        }),
-      );
+      const key = bookedKey.current ?? (await attemptKey(body));
+      const booked = await send(() => API.post(paths.withdraw(), { body, headers: { 'Idempotency-Key': key } }));
+      bookedKey.current = key;
+      await onWithdrawalBooked(body);
       if (!live()) return;
       setSpinner(false);
-      navigation.navigate('CashoutComplete', { user: rider, form, preview: preview as WithdrawPreview });
+      navigation.navigate('CashoutComplete', {
+        user: rider,
+        form,
+        preview: preview as WithdrawPreview,
+        alreadySubmitted: booked.headers?.get('Idempotent-Replayed') === 'true',
+      });
     } catch (error: unknown) {
       if (!live()) return;
       setSpinner(false);
@@ -113,6 +121,7 @@ export function CashoutPreview({ navigation, route }: Props) {
   };
 
   const handleSubmit = () => {
+    if (refusedOffline()) return;
     setSpinner(true);
     if (!user) {
       setSpinner(false);

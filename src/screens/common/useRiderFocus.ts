@@ -5,6 +5,7 @@ import { API } from '@/api/API';
 import type { AuthUser } from '@/api/types';
 import { failureMessage } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
+import { network } from '@/platform/network';
 import { isSignedIn } from '@/session/sessionStore';
 
 export const REQUEST_DELAY_MS = 100;
@@ -51,19 +52,35 @@ export function useLiveScreen(): LiveScreen {
 /**
  * The way most screens load: on every focus read the stored rider (with nobody stored nothing
  * happens), hand its token to the shared client, then call `onFocus`, which sends its requests
- * through `screen.later` and checks `screen.live()` before using an answer.
+ * through `screen.later` and checks `screen.live()` before using an answer. When the network comes
+ * back while the screen is focused, the same happens once more (unless `refreshOnReconnect` is
+ * false, for a screen whose focus would throw away what the rider typed).
  */
-export function useRiderFocus(screen: LiveScreen, onFocus: (rider: AuthUser) => void): void {
+export function useRiderFocus(
+  screen: LiveScreen,
+  onFocus: (rider: AuthUser) => void,
+  { refreshOnReconnect = true }: { refreshOnReconnect?: boolean } = {},
+): void {
   const { live } = screen;
+  const load = useCallback(() => {
+    isSignedIn()
+      .then((rider) => {
+        if (!live()) return;
+        API.setBearerToken(rider.accessToken);
+        onFocus(rider);
+      })
+      .catch((error: unknown) => logger.log('Stored rider not readable', failureMessage(error)));
+  }, [live, onFocus]);
+
   useFocusEffect(
     useCallback(() => {
-      isSignedIn()
-        .then((rider) => {
-          if (!live()) return;
-          API.setBearerToken(rider.accessToken);
-          onFocus(rider);
-        })
-        .catch((error: unknown) => logger.log('Stored rider not readable', failureMessage(error)));
-    }, [live, onFocus]),
+      load();
+      if (!refreshOnReconnect) return undefined;
+      let wasOffline = network.isOffline();
+      return network.subscribe((offline) => {
+        if (wasOffline && !offline) load();
+        wasOffline = offline;
+      });
+    }, [load, refreshOnReconnect]),
   );
 }

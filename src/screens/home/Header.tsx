@@ -20,15 +20,21 @@ export const CASH_OUT_MINIMUM = 3000;
 
 type Props = {
   navigation: Pick<StackNavigationProp<HomeStackParamList, 'Home'>, 'navigate' | 'dispatch'>;
+  /** The record of this screen's last successful refresh: only it enables the cash-out buttons. */
   user: AuthUser | undefined;
+  /** The record whose figures to show when there is no `user` yet (the stored one). */
+  shown?: AuthUser;
+  /** "as of …" while the figures are not fresh. */
+  asOf?: string;
 };
 
 export function canCashOut(amount: number | undefined): boolean {
   return typeof amount === 'number' && amount >= CASH_OUT_MINIMUM;
 }
 
-export function Header({ navigation, user }: Props) {
+export function Header({ navigation, user, shown, asOf }: Props) {
   const insets = useSafeAreaInsets();
+  const figures = user ?? shown;
 
   const cashOut = (earlyCashOut: boolean) => {
     if (user) navigation.navigate('Cashout', { user, earlyCashOut });
@@ -37,21 +43,28 @@ export function Header({ navigation, user }: Props) {
   return (
     <View style={[styles.header, { paddingTop: insets.top + 4 }]}>
       {/* Paper's icon is an unnamed image in the browser; the plain icon font is not. */}
-      <Pressable
-        onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
-        accessibilityRole="button"
-        accessibilityLabel="Menu"
-        hitSlop={8}
-        style={styles.menu}
-      >
-        <MaterialCommunityIcons name="menu" size={28} color="#FFF" />
-      </Pressable>
+      <View style={styles.top}>
+        <Pressable
+          onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+          hitSlop={8}
+          style={styles.menu}
+        >
+          <MaterialCommunityIcons name="menu" size={28} color="#FFF" />
+        </Pressable>
+        {asOf ? (
+          <Text style={styles.asOf} testID="figures-as-of">
+            {asOf}
+          </Text>
+        ) : null}
+      </View>
       <View style={styles.cards}>
         <View style={[styles.card, styles.earnedCard]}>
           <Text style={styles.caption}>
             {translate('home.totalSalaryEarned')} {formatDate(new Date())}
           </Text>
-          <Text style={styles.amount}>{formatRinggit(user?.currentAmount)}</Text>
+          <Text style={styles.amount}>{formatRinggit(figures?.currentAmount)}</Text>
           <View style={styles.actions}>
             <CashOutButton
               label={translate('home.earlyCashOut')}
@@ -68,7 +81,7 @@ export function Header({ navigation, user }: Props) {
         </View>
         <View style={[styles.card, styles.availableCard]}>
           <Text style={styles.caption}>{translate('home.totalSalaryCanWithdraw')}</Text>
-          <Text style={styles.amount}>{formatRinggit(user?.availableAmount)}</Text>
+          <Text style={styles.amount}>{formatRinggit(figures?.availableAmount)}</Text>
           <View style={styles.actions}>
             <CashOutButton
               label={translate('home.cashOut')}
@@ -102,7 +115,9 @@ function CashOutButton({ label, enabled, onPress }: { label: string; enabled: bo
 
 const styles = StyleSheet.create({
   header: { backgroundColor: DEEP_TEAL, paddingHorizontal: 12, paddingBottom: 48 },
-  menu: { alignSelf: 'flex-start', padding: 6, marginLeft: -4, marginBottom: 6 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
+  menu: { padding: 6, marginLeft: -4 },
+  asOf: { color: '#FFF', fontSize: 12, flexShrink: 1, textAlign: 'right' },
   cards: { flexDirection: 'row', gap: 10 },
   card: { backgroundColor: '#FFF', borderRadius: 12, padding: 12, justifyContent: 'space-between' },
   earnedCard: { flex: 1.2 },

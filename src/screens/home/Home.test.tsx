@@ -5,9 +5,11 @@ import { StyleSheet } from 'react-native';
 import type { BookedShift, Redeemable } from '@/api/types';
 import { navigationRef } from '@/app/navigation/navigationRef';
 import { USER_KEY } from '@/session/constants';
+import { keepAnswer } from '@/session/lastKnown';
 import { secureStorage } from '@/platform/secureStorage';
 import { settleSteps, wait } from '@/test/timers';
 import { installFakeBackend, type FakeBackend, type Reply } from '@/test/fakeBackend';
+import { setConnected } from '@/test/network';
 import { demoRider, renderApp, signedInPhone, storeRider } from '@/test/renderApp';
 
 const WEDNESDAY = new Date(2021, 8, 8, 15, 5);
@@ -41,6 +43,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  setConnected(true);
   backend?.restore();
   jest.useRealTimers();
 });
@@ -77,10 +80,13 @@ describe('the refresh on focus', () => {
     expect(screen.getByText('RM450.00')).toBeTruthy();
   });
 
-  it('draws placeholders until the profile arrives', async () => {
+  it('shows the stored figures with their time until the profile arrives, the buttons still disabled', async () => {
+    await keepAnswer(7, 'profile', {}, new Date(2021, 8, 7, 18, 30));
     await start({ [PROFILE]: { hang: true } });
 
-    expect(screen.getAllByText('RM0.00')).toHaveLength(2);
+    expect(screen.getByText('RM1280.50')).toBeTruthy();
+    expect(screen.getByText('RM450.00')).toBeTruthy();
+    expect(screen.getByText('as of 07/09/2021 6:30 PM')).toBeTruthy();
     expect(button('Early Cash Out')).toBeDisabled();
     expect(button('Cash Out')).toBeDisabled();
     expect(screen.queryByText('Jobs completed')).toBeNull();
@@ -88,6 +94,13 @@ describe('the refresh on focus', () => {
     // The menu button, the information icon and the shortcuts work without a rider.
     expect(button('Menu')).toBeEnabled();
     expect(button('Book Shift')).toBeEnabled();
+  });
+
+  it('draws placeholders when nothing is stored but the token', async () => {
+    await storeRider({ id: 7, accessToken: 'token-7' });
+    await start({ [PROFILE]: { hang: true } });
+    expect(screen.getAllByText('RM0.00')).toHaveLength(2);
+    expect(screen.queryByTestId('figures-as-of')).toBeNull();
   });
 
   it('signs the rider out on a 401 and asks for nothing more', async () => {
@@ -105,16 +118,79 @@ describe('the refresh on focus', () => {
     ['a 500', { status: 500, body: { message: 'down' } }],
     ['no network', { networkError: true as const }],
     ['a success that is not a record', { status: 200, raw: '' }],
-  ])('loads nothing else after %s, and shows nothing', async (_name, reply) => {
+  ])('loads nothing else after %s: the stored figures and the kept panels, with their time', async (_name, reply) => {
     await AsyncStorage.removeItem('announcement');
+    await keepAnswer(7, 'profile', {}, new Date(2021, 8, 8, 9, 15));
+    await keepAnswer(7, 'standing', { ...standing, currentJobsCompleted: 100 }, new Date(2021, 8, 8, 9, 16));
+    await keepAnswer(7, 'weekBookings', { from: '2021-09-06', to: '2021-09-12', shifts: [booking(1, at(7, 9), at(7, 13))] }, new Date(2021, 8, 8, 9, 14));
     await start({ [PROFILE]: reply });
     await settle();
 
     expect(appCalls()).toEqual([PROFILE]);
-    expect(screen.getAllByText('RM0.00')).toHaveLength(2);
+    expect(screen.getByText('RM1280.50')).toBeTruthy();
+    expect(screen.getByTestId('figures-as-of')).toHaveTextContent('as of 08/09/2021 9:15 AM');
+    expect(button('Cash Out')).toBeDisabled();
+    // One line for the panels, dated by the older of the two.
+    expect(screen.getByText('as of 08/09/2021 9:14 AM')).toBeTruthy();
+    expect(screen.getByText('You have unclaimed rewards.')).toBeTruthy();
+    expect(screen.getByText('9:00 AM - 1:00 PM')).toBeTruthy();
     expect(screen.queryByText('New Feature Release')).toBeNull();
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
     expect(await stored()).toEqual(demoRider);
+  });
+
+  it('offline: a banner with the figures\' time on the signed-in screens only, and one refresh when back', async () => {
+    await keepAnswer(7, 'profile', {}, new Date(2021, 8, 8, 9, 15));
+    await start({ [PROFILE]: { networkError: true } });
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    setConnected(false);
+    await settle(1);
+    expect(screen.getByTestId('offline-banner')).toHaveTextContent("You're offline. Figures as of 08/09/2021 9:15 AM.");
+
+    backend.on(PROFILE, { status: 200, body: profile });
+    setConnected(true);
+    await settle();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(appCalls()).toEqual([PROFILE, PROFILE, BOOKINGS, STANDING]);
+    expect(screen.queryByTestId('figures-as-of')).toBeNull();
+
+    setConnected(false);
+    fireEvent.press(screen.getByText('Logout'));
+    await settle();
+    expect(screen.getByPlaceholderText('Username/Email address')).toBeTruthy();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+
+  it('replaces kept answers with live ones and keeps those in turn, per rider', async () => {
+    await keepAnswer(7, 'profile', {}, new Date(2021, 8, 1, 9, 0));
+    await keepAnswer(7, 'weekBookings', { from: '2021-08-30', to: '2021-09-05', shifts: [booking(9, at(1, 9), at(1, 13))] });
+    await keepAnswer(8, 'standing', { ...standing, currentJobsCompleted: 100 });
+    await start({ [PROFILE]: { status: 500, body: {} } });
+    // Another week's bookings and another rider's standing are not this screen's.
+    expect(screen.queryByText('Your shifts')).toBeNull();
+    expect(screen.queryByText('Jobs completed')).toBeNull();
+
+    backend.on(PROFILE, { status: 200, body: profile });
+    backend.on(BOOKINGS, { status: 200, body: { content: [booking(1, at(7, 9), at(7, 13))] } });
+    fireEvent.press(button('Payment'));
+    await settle(2);
+    fireEvent.press(button('Back'));
+    await settle();
+    expect(screen.queryByTestId('figures-as-of')).toBeNull();
+    expect(screen.queryByText(/^as of /)).toBeNull();
+    expect(button('Cash Out')).toBeEnabled();
+    const kept = await AsyncStorage.multiGet((await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('last-known:')));
+    expect(kept.map(([key]) => key).sort()).toEqual(['last-known:7:profile', 'last-known:7:standing', 'last-known:7:weekBookings', 'last-known:8:standing']);
+    expect(kept.map(([, text]) => text).join()).not.toContain('token-7');
+
+    // The next start on a dead network shows what this one received, dated by now.
+    backend.on(PROFILE, { networkError: true });
+    screen.unmount();
+    renderApp();
+    await settle();
+    expect(screen.getByTestId('figures-as-of')).toHaveTextContent('as of 08/09/2021 3:05 PM');
+    expect(screen.getByText('Jobs completed')).toBeTruthy();
+    expect(screen.getByText('9:00 AM - 1:00 PM')).toBeTruthy();
   });
 
   it.each([
@@ -131,6 +207,14 @@ describe('the refresh on focus', () => {
     expect(dialog.getByText(message)).toBeTruthy();
     expect(screen.getByText('Your shifts')).toBeTruthy();
     expect(screen.queryByText('Jobs completed')).toBeNull();
+  });
+
+  it('shows the kept standing with its time when the live one fails', async () => {
+    await keepAnswer(7, 'standing', standing, new Date(2021, 8, 8, 7, 0));
+    await start({ [STANDING]: { status: 500, body: { message: 'Standing unavailable' } } });
+    expect(screen.getByText('Standing unavailable')).toBeTruthy();
+    expect(screen.getByText('Jobs completed')).toBeTruthy();
+    expect(screen.getByText('as of 08/09/2021 7:00 AM')).toBeTruthy();
   });
 
   it('keeps the bookings shown when a later load fails', async () => {

@@ -8,10 +8,12 @@ import type { AuthUser, BookedShift, ErrorDocument, Page, Redeemable } from '@/a
 import { translate } from '@/app/i18n';
 import { handleLogout } from '@/app/navigation/handleLogout';
 import type { HomeStackParamList } from '@/app/navigation/routes';
+import { asOfLine } from '@/app/lastKnownTexts';
 import { failureMessage, isRecord } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
 import { currentWeek } from '@/lib/weeks';
 import { showAlert } from '@/platform/alerts';
+import { keepAnswer, readAnswer } from '@/session/lastKnown';
 import { isAnnouncementShown, onSignIn } from '@/session/sessionStore';
 
 import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
@@ -34,12 +36,27 @@ import {
 
 type Props = StackScreenProps<HomeStackParamList, 'Home'>;
 
-type Standing = { redeemable: Redeemable; received: boolean; percentage: Percentage };
+// A part showing a kept answer instead of a live one carries the time it was received.
+type Standing = { redeemable: Redeemable; received: boolean; percentage: Percentage; at?: string };
+type Shifts = { list: BookedShift[]; at?: string };
+type KeptBookings = { from: string; to: string; shifts: BookedShift[] };
+/** The rider record whose figures the header shows; `fresh` once a refresh of this screen succeeded. */
+type Figures = { record?: AuthUser; at?: string; fresh: boolean };
+
+/** The older of two times, for one "as of" line over parts of different ages. */
+function older(a: string | undefined, b: string | undefined): string | undefined {
+  if (a === undefined) return b;
+  if (b === undefined) return a;
+  return Date.parse(a) <= Date.parse(b) ? a : b;
+}
 
 export function Home({ navigation }: Props) {
+  // `user` is set only by a refresh of this screen: it enables the cash-out buttons, so money is
+  // never moved on the stored figures that `figures` may show meanwhile.
   const [user, setUser] = useState<AuthUser>();
+  const [figures, setFigures] = useState<Figures>({ fresh: false });
   const [showAnnouncement, setShowAnnouncement] = useState(false);
-  const [shifts, setShifts] = useState<BookedShift[]>([]);
+  const [shifts, setShifts] = useState<Shifts>({ list: [] });
   // The week belongs to the screen's life: it is not worked out again on focus.
   const [{ from, to }] = useState(() => currentWeek(new Date()));
   const [standing, setStanding] = useState<Standing>({
@@ -61,6 +78,32 @@ export function Home({ navigation }: Props) {
     });
   }, [navigation]);
 
+  // A kept answer fills in only where nothing live has arrived yet: a live answer always wins.
+  const showKeptBookings = useCallback(
+    (rider: AuthUser) => {
+      readAnswer<KeptBookings>(rider.id, 'weekBookings').then((kept) => {
+        if (!kept || !live() || kept.value.from !== from || !Array.isArray(kept.value.shifts)) return;
+        setShifts((current) => (current.list.length > 0 && current.at === undefined ? current : { list: kept.value.shifts, at: kept.at }));
+      });
+    },
+    [from, live],
+  );
+
+  const showKeptStanding = useCallback(
+    (rider: AuthUser) => {
+      readAnswer<Redeemable>(rider.id, 'standing').then((kept) => {
+        if (!kept || !live() || !isRecord(kept.value)) return;
+        const redeemable = kept.value;
+        setStanding((current) =>
+          current.received && current.at === undefined
+            ? current
+            : { redeemable, received: true, percentage: percentageOf(redeemable), at: kept.at },
+        );
+      });
+    },
+    [live],
+  );
+
   const loadBookings = useCallback(
     (rider: AuthUser) => {
       later(() => {
@@ -70,18 +113,26 @@ export function Home({ navigation }: Props) {
             const content = isRecord(response.body) ? response.body.content : undefined;
             if (response.err || !Array.isArray(content)) {
               logger.log(`Week's bookings not loaded (status ${response.status})`);
+              showKeptBookings(rider);
               return;
             }
-            setShifts(content as BookedShift[]);
+            setShifts({ list: content as BookedShift[] });
+            keepAnswer<KeptBookings>(rider.id, 'weekBookings', { from, to, shifts: content as BookedShift[] });
           })
-          .catch((error: unknown) => logger.log("Week's bookings not loaded", failureMessage(error)));
+          .catch((error: unknown) => {
+            logger.log("Week's bookings not loaded", failureMessage(error));
+            if (live()) showKeptBookings(rider);
+          });
       });
     },
-    [from, to, later, live],
+    [from, to, later, live, showKeptBookings],
   );
 
   const loadStanding = useCallback((rider: AuthUser) => {
-    const failed = (message: string) => later(() => showAlert(translate('errorTitle'), message));
+    const failed = (message: string) => {
+      showKeptStanding(rider);
+      later(() => showAlert(translate('errorTitle'), message));
+    };
     later(() => {
       API.get<Redeemable | ErrorDocument>(paths.redeemable(rider.id))
         .then((response) => {
@@ -96,13 +147,37 @@ export function Home({ navigation }: Props) {
           }
           const redeemable = response.body as Redeemable;
           setStanding({ redeemable, received: true, percentage: percentageOf(redeemable) });
+          keepAnswer(rider.id, 'standing', redeemable);
         })
-        .catch((error: unknown) => failed(failureMessage(error)));
+        .catch((error: unknown) => {
+          if (live()) failed(failureMessage(error));
+        });
     });
-  }, [later, live]);
+  }, [later, live, showKeptStanding]);
+
+  // Until a refresh succeeds the header shows the stored record's figures, with the time of the
+  // refresh (or sign-in) that stored them; when it fails, the kept panels stand in for the live ones.
+  const showStored = useCallback(
+    (stored: AuthUser) => {
+      readAnswer<unknown>(stored.id, 'profile').then((kept) => {
+        if (live()) setFigures((current) => (current.fresh || current.record ? current : { record: stored, at: kept?.at, fresh: false }));
+      });
+    },
+    [live],
+  );
+
+  const refreshFailed = useCallback(
+    (stored: AuthUser) => {
+      setFigures((current) => ({ ...current, fresh: false }));
+      showKeptStanding(stored);
+      showKeptBookings(stored);
+    },
+    [showKeptStanding, showKeptBookings],
+  );
 
   const refresh = useCallback(
     (stored: AuthUser) => {
+      showStored(stored);
       later(() => {
         API.get<AuthUser | ErrorDocument>(paths.user(stored.id))
           .then((response) => {
@@ -113,11 +188,15 @@ export function Home({ navigation }: Props) {
             }
             if (response.err || !isRecord(response.body)) {
               logger.log(`Profile not refreshed (status ${response.status})`);
+              refreshFailed(stored);
               return;
             }
             const merged: AuthUser = { ...stored, ...response.body };
+            const now = new Date();
             onSignIn(merged);
+            keepAnswer(merged.id, 'profile', { availableAmount: merged.availableAmount, currentAmount: merged.currentAmount }, now);
             setUser(merged);
+            setFigures({ record: merged, at: now.toISOString(), fresh: true });
             navigation.setParams({ user: merged });
             loadBookings(merged);
             loadStanding(merged);
@@ -127,10 +206,13 @@ export function Home({ navigation }: Props) {
               })
               .catch((error: unknown) => logger.log('Announcement flag not readable', failureMessage(error)));
           })
-          .catch((error: unknown) => logger.log('Profile not refreshed', failureMessage(error)));
+          .catch((error: unknown) => {
+            logger.log('Profile not refreshed', failureMessage(error));
+            if (live()) refreshFailed(stored);
+          });
       });
     },
-    [navigation, later, live, loadBookings, loadStanding],
+    [navigation, later, live, loadBookings, loadStanding, showStored, refreshFailed],
   );
   useRiderFocus(screen, refresh);
 
@@ -139,19 +221,26 @@ export function Home({ navigation }: Props) {
   if (showAnnouncement) return <Announcement hideAnnouncement={hideAnnouncement} />;
 
   const { redeemable, received, percentage } = standing;
+  const panelsAt = older(standing.at, shifts.list.length > 0 ? shifts.at : undefined);
   return (
     <View style={styles.screen}>
-      <Header navigation={navigation} user={user} />
+      <Header
+        navigation={navigation}
+        user={user}
+        shown={figures.record}
+        asOf={figures.fresh || figures.at === undefined ? undefined : asOfLine(figures.at)}
+      />
       <HorizontalMenu navigation={navigation} />
       <ScrollView style={styles.panels} contentContainerStyle={styles.panelsContent}>
+        {panelsAt !== undefined ? <Text style={styles.asOf}>{asOfLine(panelsAt)}</Text> : null}
         {received && anyTargetReached(redeemable) ? <RewardsPanel navigation={navigation} /> : null}
         {showsPerformance(redeemable) ? <PerformancePanel redeemable={redeemable} percentage={percentage} /> : null}
-        {shifts.length > 0 ? (
+        {shifts.list.length > 0 ? (
           <>
             <Text style={styles.shiftsTitle} accessibilityRole="header">
               {translate('home.yourShift')}
             </Text>
-            <ShiftsPanel shifts={shifts} from={from} to={to} />
+            <ShiftsPanel shifts={shifts.list} from={from} to={to} />
           </>
         ) : null}
       </ScrollView>
@@ -166,5 +255,6 @@ const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: '#EEF3F5' },
   panels: { flex: 1 },
   panelsContent: { paddingBottom: 24 },
+  asOf: { color: TEXT_DARK, fontSize: 12, marginHorizontal: 16, marginTop: 12 },
   shiftsTitle: { color: TEXT_DARK, fontSize: 18, fontWeight: 'bold', marginHorizontal: 16, marginTop: 20, marginBottom: 10 },
 });

@@ -19,6 +19,7 @@ import { failureMessage, isRecord } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/platform/alerts';
 import { ACCENT_COLOR } from '@/session/constants';
+import { keepAnswer } from '@/session/lastKnown';
 import { onSignIn } from '@/session/sessionStore';
 
 import { SIGN_UP_COUNTRIES } from './countries';
@@ -153,6 +154,8 @@ export function LoginForm({ navigation, isLoginMode, loginModeOn }: Props) {
       const profile = response.body as AuthUser;
       const user: AuthUser = { ...login, ...profile, availableAmount: profile.availableAmount || 0 };
       onSignIn(user);
+      // The figures just stored are this moment's: Home dates them by it until its own refresh.
+      keepAnswer(user.id, 'profile', { availableAmount: user.availableAmount, currentAmount: user.currentAmount });
       setSpinner(false);
       navigation.dispatch(
         CommonActions.reset({ index: 0, routes: [{ name: 'DrawerScreen', params: { onNavigateFromLogin: { user } } }] }),

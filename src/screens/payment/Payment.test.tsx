@@ -210,4 +210,35 @@ describe('the payment screen', () => {
     // A 401 here is only a failed list: the rider stays signed in.
     expect(currentRoute()?.name).toBe('Payment');
   });
+
+  it('shows the last lists received, with their time, when a later start cannot load them', async () => {
+    await openPayment();
+    screen.unmount();
+    backend.restore();
+    jest.setSystemTime(new Date(2021, 8, 9, 8, 0));
+    await openPayment({ [WEEKS]: { networkError: true }, [WITHDRAWS]: { networkError: true } });
+
+    expect(alertDialog().getByText(GENERIC)).toBeTruthy();
+    fireEvent.press(alertDialog().getByText('OK'));
+    await settleSteps(2);
+    // The answers of the first start, in the order received and dated by it.
+    expect(screen.getByTestId('lists-as-of')).toHaveTextContent(/^as of 08\/09\/2021 3:0\d PM$/);
+    expect(screen.getByText('2021-08-30 to 2021-09-05')).toBeTruthy();
+    expect(screen.getByText('01-09-2021')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Cash Out' }));
+    await wait(500);
+    expect(screen.getByText('Pending Approval')).toBeTruthy();
+
+    // A live answer replaces them.
+    backend.on(WEEKS, page([weeks[1]!]));
+    backend.on(WITHDRAWS, page([withdrawals[0]!]));
+    backend.on(REDEEMS, page([]));
+    fireEvent.press(button('Cash Out'));
+    await settleSteps(1);
+    fireEvent.press(button('Back'));
+    await settleSteps(4);
+    expect(screen.queryByTestId('lists-as-of')).toBeNull();
+    expect(screen.queryByText('Pending Approval')).toBeNull();
+    expect(screen.getByText('Paid')).toBeTruthy();
+  });
 });

@@ -9,11 +9,13 @@ import { API } from '@/api/API';
 import { paths } from '@/api/paths';
 import type { AuthUser, ErrorDocument, Id, Page, Redeem, WeeklyWork, Withdraw } from '@/api/types';
 import { translate } from '@/app/i18n';
+import { asOfLine } from '@/app/lastKnownTexts';
 import type { HomeStackParamList } from '@/app/navigation/routes';
 import { failureMessage, isRecord } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/platform/alerts';
 import { GREY_FONT_COLOR } from '@/session/constants';
+import { keepAnswer, readAnswer, type AnswerName } from '@/session/lastKnown';
 
 import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
 
@@ -53,10 +55,13 @@ function newestFirst(withdrawals: Withdraw[]): Withdraw[] {
   return [...withdrawals].sort((a, b) => (time(a) === time(b) ? 0 : time(b) > time(a) ? 1 : -1));
 }
 
+/** A list as shown, with the time of a kept answer standing in for a live one that failed. */
+type Shown<T> = { list: T[]; at?: string };
+
 export function Payment({ navigation }: Props) {
   const [user, setUser] = useState<AuthUser>();
-  const [withdrawals, setWithdrawals] = useState<Withdraw[]>([]);
-  const [mergedIncome, setMergedIncome] = useState<IncomeRecord[]>([]);
+  const [withdrawals, setWithdrawalsShown] = useState<Shown<Withdraw>>({ list: [] });
+  const [mergedIncome, setIncomeShown] = useState<Shown<IncomeRecord>>({ list: [] });
   const [index, setIndex] = useState(0);
   const routes = useMemo<TabRoute[]>(
     () => [
@@ -74,6 +79,22 @@ export function Payment({ navigation }: Props) {
     [later],
   );
 
+  // When a live load fails, the rider's kept list stands in, unless a live one is already shown.
+  const showKept = useCallback(
+    <T,>(rider: AuthUser, name: AnswerName, set: (update: (current: Shown<T>) => Shown<T>) => void) => {
+      readAnswer<T[]>(rider.id, name).then((kept) => {
+        if (!kept || !live() || !Array.isArray(kept.value)) return;
+        set((current) => (current.list.length > 0 && current.at === undefined ? current : { list: kept.value, at: kept.at }));
+      });
+    },
+    [live],
+  );
+  const showKeptIncome = useCallback((rider: AuthUser) => showKept<IncomeRecord>(rider, 'income', setIncomeShown), [showKept]);
+  const showKeptWithdrawals = useCallback(
+    (rider: AuthUser) => showKept<Withdraw>(rider, 'withdrawals', setWithdrawalsShown),
+    [showKept],
+  );
+
   const getRedeemHistory = useCallback(
     (rider: AuthUser, payments: WeeklyWork[]) => {
       later(() => {
@@ -83,15 +104,22 @@ export function Payment({ navigation }: Props) {
             const content = pageContent<Redeem>(response.body);
             if (response.err || !content) {
               logger.log(`Redeems not loaded (status ${response.status})`);
+              showKeptIncome(rider);
               oops(failureMessage(response.body));
               return;
             }
-            setMergedIncome(mergeIncome(payments, content));
+            const income = mergeIncome(payments, content);
+            setIncomeShown({ list: income });
+            keepAnswer(rider.id, 'income', income);
           })
-          .catch((error: unknown) => oops(failureMessage(error)));
+          .catch((error: unknown) => {
+            if (!live()) return;
+            showKeptIncome(rider);
+            oops(failureMessage(error));
+          });
       });
     },
-    [later, live, oops],
+    [later, live, oops, showKeptIncome],
   );
 
   const getPayments = useCallback(
@@ -103,6 +131,7 @@ export function Payment({ navigation }: Props) {
             const content = pageContent<WeeklyWork>(response.body);
             if (response.err || !content) {
               logger.log(`Weekly works not loaded (status ${response.status})`);
+              showKeptIncome(rider);
               oops(GENERIC_ERROR);
               return;
             }
@@ -110,11 +139,13 @@ export function Payment({ navigation }: Props) {
           })
           .catch((error: unknown) => {
             logger.log('Weekly works not loaded', failureMessage(error));
+            if (!live()) return;
+            showKeptIncome(rider);
             oops(GENERIC_ERROR);
           });
       });
     },
-    [later, live, oops, getRedeemHistory],
+    [later, live, oops, getRedeemHistory, showKeptIncome],
   );
 
   const getWithdrawals = useCallback(
@@ -126,18 +157,23 @@ export function Payment({ navigation }: Props) {
             const content = pageContent<Withdraw>(response.body);
             if (response.err || !content) {
               logger.log(`Withdrawals not loaded (status ${response.status})`);
+              showKeptWithdrawals(rider);
               oops(GENERIC_ERROR);
               return;
             }
-            setWithdrawals(newestFirst(content));
+            const sorted = newestFirst(content);
+            setWithdrawalsShown({ list: sorted });
+            keepAnswer(rider.id, 'withdrawals', sorted);
           })
           .catch((error: unknown) => {
             logger.log('Withdrawals not loaded', failureMessage(error));
+            if (!live()) return;
+            showKeptWithdrawals(rider);
             oops(GENERIC_ERROR);
           });
       });
     },
-    [later, live, oops],
+    [later, live, oops, showKeptWithdrawals],
   );
 
   const load = useCallback(
@@ -165,15 +201,19 @@ export function Payment({ navigation }: Props) {
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
     route.key === 'first' ? (
-      <IncomeList income={mergedIncome} onIncomePayslip={previewIncomePayslip} onBonusPayslip={previewBonusPayslip} />
+      <IncomeList income={mergedIncome.list} onIncomePayslip={previewIncomePayslip} onBonusPayslip={previewBonusPayslip} />
     ) : (
-      <CashOutList withdrawals={withdrawals} />
+      <CashOutList withdrawals={withdrawals.list} />
     );
 
   const { whole, sen } = availableAmountParts(user);
   const [wholeSize, senSize] = figureSizes(whole);
   const bankInfo = user?.bankInfo;
   const today = dayjs();
+  // One line for both tabs, dated by the older list when both are kept ones.
+  const keptTimes = [mergedIncome.at, withdrawals.at].filter((at): at is string => at !== undefined).sort(
+    (a, b) => Date.parse(a) - Date.parse(b),
+  );
 
   return (
     <View style={styles.screen}>
@@ -218,6 +258,11 @@ export function Payment({ navigation }: Props) {
           </View>
         </View>
       </View>
+      {keptTimes.length > 0 ? (
+        <Text style={styles.asOf} testID="lists-as-of">
+          {asOfLine(keptTimes[0]!)}
+        </Text>
+      ) : null}
       <TabView
         navigationState={{ index, routes }}
         renderScene={renderScene}
@@ -252,6 +297,7 @@ const styles = StyleSheet.create({
   bank: { color: '#1A1A1A', fontSize: 13, fontWeight: 'bold' },
   account: { color: '#1A1A1A', fontSize: 13 },
   figure: { fontWeight: 'bold' },
+  asOf: { color: GREY_FONT_COLOR, fontSize: 12, backgroundColor: '#FFF', paddingHorizontal: 16, paddingBottom: 6 },
   tabBar: { backgroundColor: '#FFF' },
   indicator: { backgroundColor: TEAL },
 });

@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { Redeemable } from '@/api/types';
 import { navigationRef } from '@/app/navigation/navigationRef';
 import { installFakeBackend, type FakeBackend, type Reply } from '@/test/fakeBackend';
+import { setConnected } from '@/test/network';
 import { renderApp, signedInPhone } from '@/test/renderApp';
 import { settleSteps } from '@/test/timers';
 
@@ -33,6 +34,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  setConnected(true);
   backend?.restore();
   jest.useRealTimers();
 });
@@ -116,11 +118,30 @@ describe('the standing', () => {
     ['an error document', { status: 500, body: { message: 'Standing unavailable' } }, 'Standing unavailable'],
     ['no network', { networkError: true as const }, 'Network request failed'],
   ])('alerts a failed standing (%s) and keeps the placeholders', async (_name, reply, message) => {
-    await openPerformance(reply);
+    await openPerformance(reply, { 'GET /v1/users/7': { status: 500, body: {} } });
 
     expect(dialog().getByText('Oops!')).toBeTruthy();
     expect(dialog().getByText(message)).toBeTruthy();
     expect(screen.queryByTestId('average-orders')).toBeNull();
+  });
+
+  it('shows the last standing received, with its time and without rewards to claim, when a load fails', async () => {
+    // The home screen received this one a moment before.
+    await openPerformance({ status: 503, body: { message: 'Standing unavailable' } }, { [STANDING]: { status: 200, body: jobsReached } });
+
+    expect(dialog().getByText('Standing unavailable')).toBeTruthy();
+    expect(screen.getByText('as of 15/05/2024 3:07 PM')).toBeTruthy();
+    expect(cards()[0]!.getByText('120/100 orders')).toBeTruthy();
+    expect(screen.getByTestId('average-orders')).toBeTruthy();
+    expect(screen.queryByTestId('congratulations-panel')).toBeNull();
+
+    backend.on(STANDING, { status: 200, body: standing });
+    fireEvent.press(screen.getByRole('button', { name: 'Performance History' }));
+    await settleSteps(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settleSteps(2);
+    expect(screen.queryByText(/^as of /)).toBeNull();
+    expect(cards()[0]!.getByText('37/100 orders')).toBeTruthy();
   });
 
   it('reloads the standing on every focus', async () => {
@@ -187,5 +208,21 @@ describe('redeeming a reward', () => {
     expect(dialog().getByText(message)).toBeTruthy();
     expect(screen.queryByTestId('redeemed-dialog')).toBeNull();
     expect(calls()).toEqual([REDEEM]);
+  });
+
+  it('offline, says so and sends nothing; back online, the standing loads once more', async () => {
+    await openPerformance({ status: 200, body: jobsReached }, { [REDEEM]: { status: 201, body: { id: 1 } } });
+    backend.requests.length = 0;
+    setConnected(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Redeem RM50 for Jobs completed' }));
+    await settleSteps(2);
+    expect(dialog().getByText("You're offline. Connect and try again.")).toBeTruthy();
+    expect(screen.queryByTestId('redeemed-dialog')).toBeNull();
+    expect(calls()).toEqual([]);
+
+    setConnected(true);
+    await settleSteps(2);
+    expect(calls()).toEqual([STANDING]);
   });
 });

@@ -5,13 +5,16 @@ import { API } from '@/api/API';
 import { paths } from '@/api/paths';
 import type { AuthUser, ErrorDocument, Redeemable } from '@/api/types';
 import { translate, type TextKey } from '@/app/i18n';
+import { asOfLine } from '@/app/lastKnownTexts';
 import { failureMessage, isRecord } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
 import { formatDateTime } from '@/lib/weeks';
 import { showAlert } from '@/platform/alerts';
 import { PANEL_DARK, TEXT_DARK } from '@/screens/home/homeColors';
 import { PLACEHOLDER_STANDING } from '@/screens/home/standing';
+import { keepAnswer, readAnswer } from '@/session/lastKnown';
 
+import { refusedOffline } from '../common/offlineGuard';
 import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
 
 import { calculateDate, type AverageWeek } from './calculateDate';
@@ -22,7 +25,8 @@ import { RedeemedDialog } from './RedeemedDialog';
 import { RewardCard } from './RewardCard';
 import { AVERAGE_COLOR, isReached, redeemRequest, targetsOf, type Target } from './targets';
 
-type Standing = { redeemable: Redeemable; received: boolean; week: AverageWeek | undefined };
+// at: the time of a kept standing shown because the live one failed.
+type Standing = { redeemable: Redeemable; received: boolean; week: AverageWeek | undefined; at?: string };
 
 const WEEK_ROWS: readonly (readonly TextKey[])[] = [
   ['performance.calendar.mon', 'performance.calendar.tue', 'performance.calendar.wed', 'performance.calendar.thu'],
@@ -42,6 +46,22 @@ export function Performance() {
   const screen = useLiveScreen();
   const { live, later } = screen;
 
+  // Stands in for a failed load unless a live standing is already shown.
+  const showKept = useCallback(
+    (user: AuthUser) => {
+      readAnswer<Redeemable>(user.id, 'standing').then((kept) => {
+        if (!kept || !live() || !isRecord(kept.value)) return;
+        const redeemable = kept.value;
+        setStanding((current) =>
+          current.received && current.at === undefined
+            ? current
+            : { redeemable, received: true, week: calculateDate(new Date(), redeemable.averageOrderAnHours), at: kept.at },
+        );
+      });
+    },
+    [live],
+  );
+
   const getRedeemable = useCallback(
     (user: AuthUser) => {
       later(() => {
@@ -49,6 +69,7 @@ export function Performance() {
           .then((response) => {
             if (!live()) return;
             if (response.err) {
+              showKept(user);
               alertFailure(response.err.message);
               return;
             }
@@ -58,13 +79,16 @@ export function Performance() {
             }
             const redeemable = response.body as Redeemable;
             setStanding({ redeemable, received: true, week: calculateDate(new Date(), redeemable.averageOrderAnHours) });
+            keepAnswer(user.id, 'standing', redeemable);
           })
           .catch((error: unknown) => {
-            if (live()) alertFailure(failureMessage(error));
+            if (!live()) return;
+            showKept(user);
+            alertFailure(failureMessage(error));
           });
       });
     },
-    [later, live],
+    [later, live, showKept],
   );
 
   const onFocus = useCallback(
@@ -79,7 +103,7 @@ export function Performance() {
   const redeemRewards = useCallback(
     (target: Target) => {
       const user = rider.current;
-      if (!user) return;
+      if (!user || refusedOffline()) return;
       const redeemedAmount = target.amount ?? 0;
       later(() => {
         API.post(paths.redeems(), { body: redeemRequest(user.id, target) })
@@ -100,13 +124,19 @@ export function Performance() {
     [later, live, getRedeemable],
   );
 
-  const { redeemable, received, week } = standing;
+  const { redeemable, received, week, at } = standing;
   const targets = targetsOf(redeemable, received);
-  const reached = received ? targets.filter(isReached) : [];
+  // Rewards are claimed on live figures only: a kept standing offers none.
+  const reached = received && at === undefined ? targets.filter(isReached) : [];
 
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
+        {at !== undefined ? (
+          <Text style={styles.asOf} testID="standing-as-of">
+            {asOfLine(at)}
+          </Text>
+        ) : null}
         {reached.length > 0 ? (
           <View style={styles.panel} testID="congratulations-panel">
             <Image
@@ -206,5 +236,6 @@ const styles = StyleSheet.create({
   averageTitle: { color: AVERAGE_COLOR, fontSize: 15, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
   days: { flexDirection: 'row', justifyContent: 'center' },
   weekDates: { color: '#FFF', fontSize: 13, textAlign: 'center', marginTop: 8 },
+  asOf: { color: TEXT_DARK, fontSize: 12, textAlign: 'center', marginTop: 12 },
   footer: { color: TEXT_DARK, fontSize: 12, textAlign: 'center', marginTop: 16 },
 });

@@ -4,6 +4,7 @@ import type { BookedShift, ShiftGroup } from '@/api/types';
 import { handleDeepLink } from '@/app/navigation/handleDeepLink';
 import { navigationRef } from '@/app/navigation/navigationRef';
 import { installFakeBackend, type FakeBackend, type Reply } from '@/test/fakeBackend';
+import { setConnected } from '@/test/network';
 import { renderApp, signedInPhone } from '@/test/renderApp';
 import { settleSteps } from '@/test/timers';
 
@@ -39,6 +40,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  setConnected(true);
   backend?.restore();
   jest.useRealTimers();
 });
@@ -291,5 +293,31 @@ describe('booking and cancelling', () => {
     await settleSteps(3);
     expect(shiftCalls()).toEqual([CANCEL]);
     expect(slot(12).getByText('Booked')).toBeTruthy();
+  });
+
+  it('offline: Book and Cancel say so and send nothing; back online, the week loads once more', async () => {
+    await openShift(withBooking);
+    backend.requests.length = 0;
+    setConnected(false);
+
+    press(11, 'Book');
+    await settleSteps(1);
+    expect(dialog().getByText("You're offline. Connect and try again.")).toBeTruthy();
+    fireEvent.press(dialog().getByRole('button', { name: 'OK' }));
+    press(12, 'Booked');
+    fireEvent.press(dialog().getByRole('button', { name: 'Yes' }));
+    await settleSteps(1);
+    expect(dialog().getByText("You're offline. Connect and try again.")).toBeTruthy();
+    fireEvent.press(dialog().getByRole('button', { name: 'OK' }));
+    await settleSteps(3);
+    expect(shiftCalls()).toEqual([]);
+
+    setConnected(true);
+    await settleSteps(4);
+    expect(shiftCalls()).toEqual([GROUPS, BOOKINGS]);
+    // Only the change back counts: staying online loads nothing more.
+    setConnected(true);
+    await settleSteps(4);
+    expect(shiftCalls()).toEqual([GROUPS, BOOKINGS]);
   });
 });

@@ -11,6 +11,7 @@ import { logger } from '@/lib/logger';
 import { currentWeek, dayKey, type Week } from '@/lib/weeks';
 import { showAlert } from '@/platform/alerts';
 
+import { refusedOffline } from '../common/offlineGuard';
 import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
 
 import { loadShiftAgenda } from './loadShiftAgenda';
@@ -107,6 +108,7 @@ export function Shift() {
   const change = useCallback(
     (send: () => ReturnType<typeof API.post>, success: string) => {
       const failed = (message: string) => later(() => showAlert(translate('errorTitle'), message));
+      if (refusedOffline()) return;
       later(() => {
         send()
           .then((response) => {

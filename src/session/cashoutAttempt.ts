@@ -1,0 +1,87 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { Id, WithdrawRequest } from '@/api/types';
+import { logger } from '@/lib/logger';
+import { newIdempotencyKey } from '@/lib/idempotencyKey';
+
+// The idempotency key belongs to the cash-out attempt, not to a screen: going Back to check the
+// details and pressing Next and Confirm again, or restarting the app after a lost answer, must reach
+// the backend as the same cash-out. An attempt is its request body; it keeps its key until the
+// withdrawal is booked. A few recent attempts are kept, so changing the amount and changing it back
+// still finds the first key. The backend remembers a key for a day, and so do we.
+
+export const CASHOUT_ATTEMPTS_KEY = 'cashout-attempts';
+const MAX_ATTEMPTS = 5;
+const ATTEMPT_LIFETIME_MS = 86_400_000;
+
+type Attempt = { riderId: Id; request: string; key: string; at: number };
+
+/** The fields that make two cash-outs the same, in one fixed order. */
+function fingerprint(request: WithdrawRequest): string {
+  const { bank, holderName, accountNumber } = request.bankInfo;
+  return JSON.stringify([request.amount, bank, holderName, accountNumber, request.earlyCashOut, request.user.id]);
+}
+
+function isAttempt(value: unknown): value is Attempt {
+  const attempt = value as Partial<Attempt> | null;
+  return (
+    typeof attempt === 'object' &&
+    attempt !== null &&
+    (typeof attempt.riderId === 'string' || typeof attempt.riderId === 'number') &&
+    typeof attempt.request === 'string' &&
+    typeof attempt.key === 'string' &&
+    typeof attempt.at === 'number'
+  );
+}
+
+// A copy in memory, so a store that cannot be read or written still keeps the key for this run.
+let memory: Attempt[] = [];
+let queue: Promise<unknown> = Promise.resolve();
+
+function serial<T>(operation: () => Promise<T>): Promise<T> {
+  const result = queue.then(operation, operation);
+  queue = result.catch(() => undefined);
+  return result;
+}
+
+async function load(now: number): Promise<Attempt[]> {
+  try {
+    const text = await AsyncStorage.getItem(CASHOUT_ATTEMPTS_KEY);
+    const stored: unknown = text === null ? [] : JSON.parse(text);
+    memory = Array.isArray(stored) ? stored.filter(isAttempt) : [];
+  } catch (error) {
+    logger.log('Cash-out attempts unreadable', error instanceof Error ? error.message : String(error));
+  }
+  return memory.filter((attempt) => now - attempt.at < ATTEMPT_LIFETIME_MS);
+}
+
+async function save(list: Attempt[]): Promise<void> {
+  memory = list;
+  try {
+    await AsyncStorage.setItem(CASHOUT_ATTEMPTS_KEY, JSON.stringify(list));
+  } catch (error) {
+    logger.log('Cash-out attempts not kept', error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** The key of this cash-out: the one it was first sent with, or a new one kept for its repeats. */
+export function attemptKey(request: WithdrawRequest, now: number = Date.now()): Promise<string> {
+  return serial(async () => {
+    const list = await load(now);
+    const print = fingerprint(request);
+    const found = list.find((attempt) => attempt.riderId === request.user.id && attempt.request === print);
+    if (found) return found.key;
+    const key = newIdempotencyKey(now);
+    await save([{ riderId: request.user.id, request: print, key, at: now }, ...list].slice(0, MAX_ATTEMPTS));
+    return key;
+  });
+}
+
+/** The withdrawal was booked: the next cash-out of the same details is a new one, with a new key. */
+export function onWithdrawalBooked(request: WithdrawRequest, now: number = Date.now()): Promise<void> {
+  return serial(async () => {
+    const list = await load(now);
+    const print = fingerprint(request);
+    await save(list.filter((attempt) => !(attempt.riderId === request.user.id && attempt.request === print)));
+  });
+}
