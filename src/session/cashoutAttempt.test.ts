@@ -51,7 +51,11 @@ describe('the key of a cash-out attempt', () => {
       again = await fresh.attemptKey(request, NOW + HOUR);
     });
     expect(again).toBe(first);
-    expect(await AsyncStorage.getItem(CASHOUT_ATTEMPTS_KEY)).toContain(first);
+    const kept = await AsyncStorage.getItem(CASHOUT_ATTEMPTS_KEY);
+    expect(kept).toContain(first);
+    // The ordinary store is no place for bank details.
+    expect(kept).not.toContain('1234567890');
+    expect(kept).not.toContain('Demo Rider');
   });
 
   it('books a booked one only once: its removal does not touch the other attempts', async () => {

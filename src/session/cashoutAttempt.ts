@@ -16,10 +16,23 @@ const ATTEMPT_LIFETIME_MS = 86_400_000;
 
 type Attempt = { riderId: Id; request: string; key: string; at: number };
 
-/** The fields that make two cash-outs the same, in one fixed order. */
+// Two 32-bit FNV-1a passes with different offsets: enough to tell a handful of attempts apart, and
+// the kept list then holds no account number or holder name in the clear.
+function digest(text: string): string {
+  let first = 0x811c9dc5;
+  let second = 0x01000193 ^ text.length;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    first = Math.imul(first ^ code, 0x01000193) >>> 0;
+    second = Math.imul(second ^ code, 0x5bd1e995) >>> 0;
+  }
+  return first.toString(16).padStart(8, '0') + second.toString(16).padStart(8, '0');
+}
+
+/** The fields that make two cash-outs the same, in one fixed order, as a digest. */
 function fingerprint(request: WithdrawRequest): string {
   const { bank, holderName, accountNumber } = request.bankInfo;
-  return JSON.stringify([request.amount, bank, holderName, accountNumber, request.earlyCashOut, request.user.id]);
+  return digest(JSON.stringify([request.amount, bank, holderName, accountNumber, request.earlyCashOut, request.user.id]));
 }
 
 function isAttempt(value: unknown): value is Attempt {
