@@ -247,6 +247,14 @@ const en = {
     description: 'To continue with the app, please update to the latest app version.',
   },
   loading: 'Loading...',
+  network: {
+    notReached: 'Cannot reach Vantoro. If your Wi-Fi asks you to sign in, open your browser and sign in, or use mobile data.',
+    unexpected: 'Something went wrong. Please try again.',
+  },
+  screenError: {
+    message: 'Something went wrong on this screen.',
+    tryAgain: 'Try again',
+  },
 } as const;
 
 export default en;
