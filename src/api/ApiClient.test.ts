@@ -1,4 +1,4 @@
-import { installFakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { installFakeBackend, type FakeBackend, type Reply } from '@/test/fakeBackend';
 import { API_BASE_URL } from '@/session/constants';
 
 import { logger } from '@/lib/logger';
@@ -29,7 +29,7 @@ describe('ApiClient', () => {
     ['an empty 201 body', { status: 201, raw: '' }, { err: undefined, body: null, status: 201 }],
     ['204 no content', { status: 204, raw: '' }, { err: undefined, body: null, status: 204 }],
     ['a redirect within the backend', { status: 200, body: { ok: 1 }, redirectedTo: `${API_BASE_URL}/v1/other` }, { err: undefined, body: { ok: 1 }, status: 200 }],
-  ])('%s', async (_case, reply, expected) => {
+  ] as [string, Reply & { status: number; raw?: string }, { err?: string; body?: unknown; status: number }][])('%s', async (_case, reply, expected) => {
     backend.on('GET /v1/thing', reply);
     const log = jest.spyOn(logger, 'log');
     const response = await client().get('/v1/thing');

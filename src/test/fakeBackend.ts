@@ -13,7 +13,7 @@ export type Reply =
       status: number;
       body?: unknown;
       raw?: string;
-      /** Content-Type of the answer; JSON for a `body`, none for a `raw` text unless told. */
+      /** Content-Type of the answer: JSON for a body given as a value, none for raw text unless told. */
       contentType?: string;
       /** The address fetch ended at after following a redirect. */
       redirectedTo?: string;

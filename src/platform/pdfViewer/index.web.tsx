@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { lazyScreen } from '@/components/lazyScreen';
 import { logger } from '@/lib/logger';
 
 import { loadPdfjs } from './loadPdfjs.web';
@@ -30,8 +31,20 @@ function addTextLayerStyle(): void {
   document.head.appendChild(style);
 }
 
+type Pdfjs = Awaited<ReturnType<typeof loadPdfjs>>;
+
+// The renderer comes first: until it is in, a loading state stands in the viewer's place, and a
+// renderer that did not load is the screen's failure, with its "Try again".
+const LoadedViewer = lazyScreen(() =>
+  loadPdfjs().then((pdfjs) => ({ default: (props: PdfViewerProps) => <PdfPages pdfjs={pdfjs} {...props} /> })),
+);
+
 /** Draws every page of the PDF itself, fitted to the viewer's width. */
-export function PdfViewer({ uri, token, style }: PdfViewerProps) {
+export function PdfViewer(props: PdfViewerProps) {
+  return <LoadedViewer {...props} />;
+}
+
+function PdfPages({ pdfjs, uri, token, style }: PdfViewerProps & { pdfjs: Pdfjs }) {
   const pagesRef = useRef<View>(null);
   const [width, setWidth] = useState(0);
 
@@ -46,7 +59,6 @@ export function PdfViewer({ uri, token, style }: PdfViewerProps) {
       if (!response.ok) throw new Error(`status ${response.status}`);
       const data = new Uint8Array(await response.arrayBuffer());
       if (cancelled) return;
-      const pdfjs = await loadPdfjs();
       const task = pdfjs.getDocument({ data, isEvalSupported: false });
       destroy = () => void task.destroy();
       const document_ = await task.promise;
@@ -94,7 +106,7 @@ export function PdfViewer({ uri, token, style }: PdfViewerProps) {
       destroy?.();
       host.replaceChildren();
     };
-  }, [uri, token, width]);
+  }, [pdfjs, uri, token, width]);
 
   return (
     <ScrollView

@@ -1,11 +1,12 @@
 import dayjs from 'dayjs';
-import { lazy, Suspense, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { API } from '@/api/API';
 import { paths } from '@/api/paths';
 import type { AuthUser, BookedShift, ErrorDocument, Page, ShiftGroup } from '@/api/types';
 import { translate } from '@/app/i18n';
+import { lazyScreen } from '@/components/lazyScreen';
 import { failureMessage, isRecord } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
 import { currentWeek, dayKey, type Week } from '@/lib/weeks';
@@ -17,7 +18,7 @@ import { loadShiftAgenda } from './loadShiftAgenda';
 import { buildAgenda, EMPTY_AGENDA, markBookings, type Agenda, type AgendaSlot } from './shiftAgenda';
 
 // Loaded with this screen only, so starting the app does not wait for the calendar.
-const ShiftAgenda = lazy(loadShiftAgenda);
+const ShiftAgenda = lazyScreen(() => loadShiftAgenda());
 
 function contentOf<T>(body: unknown): T[] | undefined {
   const content = isRecord(body) ? body.content : undefined;
@@ -149,17 +150,14 @@ export function Shift() {
 
   return (
     <View style={styles.screen}>
-      {/* No loading indicator, ever: the space stays blank until the calendar is in. */}
-      <Suspense fallback={null}>
-        <ShiftAgenda
-          today={today}
-          minDate={minDate}
-          agenda={agenda}
-          onDayPress={onDayPress}
-          onBook={bookShift}
-          onCancel={confirmCancelShift}
-        />
-      </Suspense>
+      <ShiftAgenda
+        today={today}
+        minDate={minDate}
+        agenda={agenda}
+        onDayPress={onDayPress}
+        onBook={bookShift}
+        onCancel={confirmCancelShift}
+      />
     </View>
   );
 }
