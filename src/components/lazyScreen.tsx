@@ -19,7 +19,6 @@ export function ScreenLoading() {
  * loading state stands in its place; a failed load throws to the screen's boundary, and the fresh
  * mount its "Try again" makes asks for the code again (a failed `lazy` would keep its failure).
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lazyScreen<C extends ComponentType<any>>(load: () => Promise<{ default: C }>): ComponentType<ComponentProps<C>> {
   let failed = false;
   const attempt = () =>
