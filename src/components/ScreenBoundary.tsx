@@ -9,6 +9,9 @@ import { logger } from '@/lib/logger';
 
 import { HeaderButton } from './HeaderButton';
 
+// The primary colour is the app's white; the button needs the teal of its other actions.
+const BUTTON_COLOR = '#1D7699';
+
 type Props = {
   /** Names the screen in the log line. */
   name: string;
@@ -50,7 +53,15 @@ export class ScreenBoundary extends Component<Props, State> {
         ) : null}
         <View style={styles.body} accessibilityRole="alert" testID="screen-error">
           <Text style={styles.message}>{translate('screenError.message')}</Text>
-          <Button mode="contained" uppercase={false} style={styles.button} onPress={this.tryAgain}>
+          <Button
+            mode="contained"
+            uppercase={false}
+            buttonColor={BUTTON_COLOR}
+            textColor="#FFF"
+            style={styles.button}
+            labelStyle={styles.label}
+            onPress={this.tryAgain}
+          >
             {translate('screenError.tryAgain')}
           </Button>
         </View>
@@ -88,5 +99,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 17, color: '#1A1A1A', textAlign: 'center' },
-  button: { marginTop: 20, borderRadius: 24 },
+  button: { marginTop: 20, borderRadius: 24, minWidth: 160 },
+  label: { fontSize: 16, fontWeight: 'bold', paddingVertical: 2 },
 });
