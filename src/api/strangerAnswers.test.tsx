@@ -154,8 +154,8 @@ type Use = {
   drive: (answer: Reply) => Promise<void>;
   /** The use's failure path, given what the rider should read. */
   failed: (seen: Seen, message: string) => void;
-  /** An answer without the expected body. */
-  empty: (seen: Seen) => void;
+  /** An answer without the expected body (`reply`, to tell a record from none). */
+  empty: (seen: Seen, reply: Reply) => void;
   /** What a transport failure says on this path: the client's words, or the use's own. */
   says?: (message: string) => string;
 };
@@ -370,6 +370,39 @@ const USES: Use[] = [
     },
   },
   {
+    name: 'the profile after sign-in',
+    call: PROFILE,
+    drive: async (answer) => {
+      await signedOut({ [PROFILE]: answer });
+      fireEvent.changeText(screen.getByPlaceholderText('Username/Email address'), 'demo.rider@vantoro.my');
+      fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+      press('Login');
+      await settle(8);
+    },
+    failed: (seen, message) => {
+      oops(message)(seen);
+      expect(seen.route).toBe('Login');
+    },
+    // A record of any shape is laid over the sign-in's own; anything else is no profile.
+    empty: (seen, reply) => {
+      if ('body' in reply && reply.body !== undefined) {
+        expect(seen.alerts).toEqual([]);
+        expect(seen.route).toBe('Home');
+      } else {
+        oops(GENERIC)(seen);
+        expect(seen.route).toBe('Login');
+      }
+    },
+  },
+  {
+    name: 'the version check',
+    call: 'GET /v1/auth/version',
+    drive: (answer) => signedIn({ 'GET /v1/auth/version': answer }),
+    // Only logged: the app goes on, no update prompt.
+    failed: (seen) => nothingShown(seen, 'Home'),
+    empty: (seen) => nothingShown(seen, 'Home'),
+  },
+  {
     name: 'a password reset request',
     call: FORGOT,
     drive: async (answer) => {
@@ -396,7 +429,7 @@ describe.each(USES.map((use) => [use.name, use] as const))('%s', (_useName, use)
       const alerts = await dismissAlerts();
       const seen = { alerts, route: route() };
 
-      if (outcome === 'empty') use.empty(seen);
+      if (outcome === 'empty') use.empty(seen, reply);
       else {
         const transport = outcome === 'unreached' ? NOT_REACHED : DROPPED;
         use.failed(seen, use.says ? use.says(transport) : transport);
