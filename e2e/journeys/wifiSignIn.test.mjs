@@ -151,4 +151,21 @@ describe('on a network that is not the backend', () => {
     assert.equal(await page.getByText('Something went wrong on this screen.').count(), 0);
     await visit(page, 'lazy-screen-retried');
   });
+
+  it('a payslip whose renderer does not arrive shows "Try again", which fetches it again', async () => {
+    const page = await signedIn(world.browser, world.service);
+    let held = true;
+    await page.route(/\/_expo\/static\/js\/web\/pdf-[0-9a-f]+\.js$/, (route) => (held ? route.abort('internetdisconnected') : route.continue()));
+    await page.getByRole('button', { name: 'Payment' }).click();
+    await page.getByRole('button', { name: /^Payslip of \d{4}-/ }).first().click();
+    await page.getByText('Something went wrong on this screen.').waitFor();
+    // The screen around the viewer is still there.
+    await page.getByRole('button', { name: 'Download payslip' }).waitFor();
+    await visit(page, 'payslip-renderer-failed');
+
+    held = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.locator('.payslip-page .textLayer span').first().waitFor();
+    assert.equal(await page.getByText('Something went wrong on this screen.').count(), 0);
+  });
 });

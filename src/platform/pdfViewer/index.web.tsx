@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { lazyScreen } from '@/components/lazyScreen';
+import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { logger } from '@/lib/logger';
 
 import { loadPdfjs } from './loadPdfjs.web';
@@ -33,15 +34,19 @@ function addTextLayerStyle(): void {
 
 type Pdfjs = Awaited<ReturnType<typeof loadPdfjs>>;
 
-// The renderer comes first: until it is in, a loading state stands in the viewer's place, and a
-// renderer that did not load is the screen's failure, with its "Try again".
+// The renderer comes first: until it is in, a loading state stands in the viewer's place. One that
+// did not load fails the viewer alone, with its "Try again": the payslip can still be saved.
 const LoadedViewer = lazyScreen(() =>
   loadPdfjs().then((pdfjs) => ({ default: (props: PdfViewerProps) => <PdfPages pdfjs={pdfjs} {...props} /> })),
 );
 
 /** Draws every page of the PDF itself, fitted to the viewer's width. */
 export function PdfViewer(props: PdfViewerProps) {
-  return <LoadedViewer {...props} />;
+  return (
+    <ScreenBoundary name="Payslip viewer">
+      <LoadedViewer {...props} />
+    </ScreenBoundary>
+  );
 }
 
 function PdfPages({ pdfjs, uri, token, style }: PdfViewerProps & { pdfjs: Pdfjs }) {
