@@ -5,8 +5,8 @@ export type ApiResponse<T = unknown> = {
   /** Set when the call did not succeed; its message is fit to show the rider. */
   err?: Error;
   /**
-   * The parsed answer: the result on success (null when a success came with an empty or unreadable
-   * body), the backend's error document otherwise.
+   * The parsed answer: the result on success (null when a success came with an empty body), the
+   * backend's error document otherwise. An answer that is not JSON is no answer: the call rejects.
    */
   body: T;
   status: number;
