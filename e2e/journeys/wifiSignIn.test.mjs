@@ -168,4 +168,19 @@ describe('on a network that is not the backend', () => {
     await page.locator('.payslip-page .textLayer span').first().waitFor();
     assert.equal(await page.getByText('Something went wrong on this screen.').count(), 0);
   });
+
+  it('a payslip download answered by a Wi-Fi sign-in page saves nothing and says so', async () => {
+    const page = await signedIn(world.browser, world.service);
+    await page.getByRole('button', { name: 'Payment' }).click();
+    await page.getByRole('button', { name: /^Payslip of \d{4}-/ }).first().click();
+    await page.locator('.payslip-page .textLayer span').first().waitFor();
+    await world.service.fault({ method: 'GET', path: '/rider/v1/weekly-works/payslip', status: 200, raw: SIGN_IN_PAGE, contentType: 'text/html' });
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    await page.getByRole('button', { name: 'Download payslip' }).click();
+    assert.match(await alertText(page), /There's an error downloading the payslip/);
+    await pressAlertButton(page, 'OK');
+    assert.equal(downloads, 0);
+    assert.equal(await page.getByTestId('loading-overlay').count(), 0);
+  });
 });
