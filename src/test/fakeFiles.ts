@@ -53,7 +53,7 @@ export function installFakeFiles(reply: Reply | (() => Reply | Promise<Reply>)) 
         throw new Error('Network request failed');
       }
       if ('hang' in answer) return new Promise(() => undefined);
-      const pdf = 'raw' in answer && answer.raw !== undefined ? answer.raw : '%PDF-1.7 payslip %%EOF';
+      const pdf = (answer as { raw?: string }).raw ?? '%PDF-1.7 payslip %%EOF';
       files.set(path, answer.status === 200 ? pdf : JSON.stringify(answer.body ?? {}));
       return { info: () => ({ status: answer.status }) };
     }),
