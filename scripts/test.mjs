@@ -30,14 +30,43 @@ function tapTotals(output) {
   return { passed: pick('pass'), failed: pick('fail') + pick('cancelled') };
 }
 
-async function jest() {
-  const report = path.join(os.tmpdir(), `jest-report-${process.pid}.json`);
-  const { code } = await stream(path.join(ROOT, 'node_modules', '.bin', 'jest'), ['--ci', '--json', `--outputFile=${report}`]);
+// The riders' zone, so a local date taken for a UTC one (or the other way round) fails here too;
+// the suites whose texts carry dates run once more in UTC, where such a mix-up hides the other way.
+const RIDER_ZONE = 'Asia/Kuala_Lumpur';
+const DATE_SUITES = [
+  'src/lib/weeks.test.ts',
+  'src/screens/home/arrangeShifts.test.ts',
+  'src/screens/home/lastWeekAverages.test.ts',
+  'src/screens/performance/calculateDate.test.ts',
+  'src/screens/performance/History.test.tsx',
+  'src/screens/shift/',
+  'src/screens/payment/Payment.test.tsx',
+  'src/screens/payment/mergeIncome.test.ts',
+  'src/screens/payment/paymentTexts.test.ts',
+];
+
+async function jestIn(zone, suites = []) {
+  console.log(`› jest, TZ=${zone}${suites.length ? `: ${suites.length} date-bearing suites` : ''}`);
+  const report = path.join(os.tmpdir(), `jest-report-${process.pid}-${zone.replace(/\W/g, '-')}.json`);
+  const { code } = await stream(path.join(ROOT, 'node_modules', '.bin', 'jest'), ['--ci', '--json', `--outputFile=${report}`, ...suites], {
+    env: { ...process.env, TZ: zone },
+  });
   if (!fs.existsSync(report)) return { passed: 0, failed: 1 };
   const results = JSON.parse(fs.readFileSync(report, 'utf8'));
   fs.rmSync(report);
   const brokenSuites = results.numRuntimeErrorTestSuites ?? 0;
-  return { passed: results.numPassedTests, failed: results.numFailedTests + brokenSuites + (code !== 0 && results.numFailedTests === 0 && brokenSuites === 0 ? 1 : 0) };
+  // A named suite that went missing would otherwise pass by not running.
+  const missing = suites.length > 0 && results.numTotalTestSuites < suites.length ? 1 : 0;
+  return {
+    passed: results.numPassedTests,
+    failed: results.numFailedTests + brokenSuites + missing + (code !== 0 && results.numFailedTests === 0 && brokenSuites === 0 ? 1 : 0),
+  };
+}
+
+async function jest() {
+  const local = await jestIn(RIDER_ZONE);
+  const utc = await jestIn('UTC', DATE_SUITES);
+  return { passed: local.passed + utc.passed, failed: local.failed + utc.failed };
 }
 
 async function server() {

@@ -1,11 +1,12 @@
+import { translate } from '@/app/i18n';
 import { logger } from '@/lib/logger';
 
 export type ApiResponse<T = unknown> = {
   /** Set when the call did not succeed; its message is fit to show the rider. */
   err?: Error;
   /**
-   * The parsed answer: the result on success (null when a success came with an empty or unreadable
-   * body), the backend's error document otherwise.
+   * The parsed answer: the result on success (null when a success came with an empty body), the
+   * backend's error document otherwise. An answer that is not JSON is no answer: the call rejects.
    */
   body: T;
   status: number;
@@ -14,6 +15,22 @@ export type ApiResponse<T = unknown> = {
 };
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/**
+ * No answer from the backend: no network, no answer in time, or an answer that someone else gave
+ * (a Wi-Fi sign-in page, a proxy's error page). Its message is fit to show the rider.
+ */
+export class TransportFailure extends Error {
+  override name = 'TransportFailure';
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 
@@ -24,7 +41,11 @@ export class ApiClient {
     private readonly baseUrl: string,
     private readonly headers: Record<string, string>,
     private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
-  ) {}
+  ) {
+    this.origin = originOf(baseUrl);
+  }
+
+  private readonly origin: string | undefined;
 
   setBearerToken(token: string | undefined): void {
     this.bearerToken = token;
@@ -48,8 +69,9 @@ export class ApiClient {
   }
 
   /**
-   * Resolves with an ApiResponse for every HTTP answer, readable or not. Rejects only when no answer
-   * came: no network, or nothing within the time-out (so a hung backend never leaves an overlay up).
+   * Resolves with an ApiResponse for every answer of the backend. Rejects with a TransportFailure when
+   * none came: no network, nothing within the time-out (so a hung backend never leaves an overlay up),
+   * or an answer that is not the backend's.
    */
   private async send<T>(
     method: Method,
@@ -76,52 +98,70 @@ export class ApiClient {
         signal: controller.signal,
       });
       const text = await response.text();
+      const stranger = this.strangerAnswer(response, text);
+      if (stranger) {
+        logger.log(`${method} ${where} answered ${response.status} by someone else: ${stranger}`);
+        throw new TransportFailure(translate('network.notReached'));
+      }
       return { ...toApiResponse<T>(method, where, response.status, text), headers: response.headers };
     } catch (error) {
-      const failure = timedOut
-        ? new Error('The server took too long to respond. Please try again.')
-        : error instanceof Error
-          ? error
-          : new Error(String(error));
+      if (error instanceof TransportFailure) throw error;
       logger.log(`${method} ${where} failed: ${timedOut ? 'timed out' : 'no answer'}`);
-      throw failure;
+      // The platform's own words for a dropped connection are kept; the browser's come as a TypeError.
+      throw new TransportFailure(
+        timedOut
+          ? 'The server took too long to respond. Please try again.'
+          : error instanceof Error
+            ? error.message
+            : String(error),
+      );
     } finally {
       clearTimeout(timer);
     }
   }
+
+  /**
+   * Why an answer cannot be the backend's, if it cannot: the backend answers JSON or nothing, and
+   * from its own origin. A captive portal answers 200 with its page, or redirects to its own address.
+   */
+  private strangerAnswer(response: Response, text: string): string | undefined {
+    const finalOrigin = response.url ? originOf(response.url) : undefined;
+    if ((response.url || response.redirected) && finalOrigin !== this.origin) return 'another address';
+    const type = response.headers?.get('content-type') ?? '';
+    if (/text\/html/i.test(type)) return 'an HTML page';
+    if (text.trim() === '') return undefined;
+    try {
+      JSON.parse(text);
+      return undefined;
+    } catch {
+      return 'a body that is not JSON';
+    }
+  }
 }
 
+/** `text` is empty or JSON by now: anything else was no answer of the backend's. */
 function toApiResponse<T>(method: Method, where: string, status: number, text: string): ApiResponse<T> {
   const ok = status >= 200 && status < 300;
+  const body: unknown = text.trim() === '' ? null : JSON.parse(text);
 
-  let body: unknown = null;
-  let readable = true;
-  if (text !== '') {
-    try {
-      body = JSON.parse(text);
-    } catch {
-      readable = false;
-    }
-  }
-
-  // Any 2xx is a success, whatever its body: many endpoints answer success or failure only, and
+  // Any 2xx is a success, an empty one too: many endpoints answer success or failure only, and
   // calling a booked withdrawal a failure would invite a second one. Callers that need a body check it.
   if (ok) {
-    if (!readable || (text === '' && status !== 204 && status !== 205)) {
-      logger.log(`${method} ${where} answered ${status} with ${readable ? 'an empty' : 'an unreadable'} body`);
+    if (body === null && text === '' && status !== 204 && status !== 205) {
+      logger.log(`${method} ${where} answered ${status} with an empty body`);
     }
-    return { body: (readable ? body : null) as T, status };
+    return { body: body as T, status };
   }
 
-  if (!readable || text === '') {
-    logger.log(`${method} ${where} answered ${status} with ${readable ? 'an empty' : 'an unreadable'} body`);
+  if (body === null) {
+    logger.log(`${method} ${where} answered ${status} with an empty body`);
     const message = `The server could not process the request (status ${status}). Please try again.`;
     return { err: new Error(message), body: { message } as T, status };
   }
 
   logger.log(`${method} ${where} answered ${status}`);
   const message =
-    body !== null && typeof body === 'object' && typeof (body as { message?: unknown }).message === 'string'
+    typeof body === 'object' && typeof (body as { message?: unknown }).message === 'string'
       ? (body as { message: string }).message
       : `Request failed with status code ${status}`;
   return { err: new Error(message), body: body as T, status };

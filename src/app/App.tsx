@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { AlertHost } from '@/platform/alerts';
 
 import { AppNavigator } from './navigation/AppNavigator';
@@ -36,7 +37,10 @@ export function App() {
     <ActionSheetProvider>
       <PaperProvider theme={theme}>
         <StatusBar style="light" />
-        <AppNavigator />
+        {/* Last line of defence, for what fails outside any one screen (the navigators themselves). */}
+        <ScreenBoundary name="App">
+          <AppNavigator />
+        </ScreenBoundary>
         <AlertHost />
       </PaperProvider>
     </ActionSheetProvider>

@@ -256,6 +256,14 @@ const en = {
     bannerWithoutFigures: "You're offline.",
     actionRefused: "You're offline. Connect and try again.",
   },
+  network: {
+    notReached: 'Cannot reach Vantoro. If your Wi-Fi asks you to sign in, open your browser and sign in, or use mobile data.',
+    unexpected: 'Something went wrong. Please try again.',
+  },
+  screenError: {
+    message: 'Something went wrong on this screen.',
+    tryAgain: 'Try again',
+  },
 } as const;
 
 export default en;

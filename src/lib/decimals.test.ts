@@ -22,9 +22,17 @@ describe('formatOrderRate', () => {
     expect(formatOrderRate(rate)).toBe(text);
   });
 
-  it('differs from toFixed exactly where the binary value sits below the written half', () => {
-    expect((1.005).toFixed(2)).toBe('1.00');
-    expect(formatOrderRate(1.005)).toBe('1.01');
+  // Every written half from 0.005 to 19.995, many of them stored just below the half: the answer
+  // must be the written digits rounded up, worked out here in whole thousandths.
+  it('rounds every written half up, whatever its binary value', () => {
+    const wrong: string[] = [];
+    for (let thousandths = 5; thousandths < 20_000; thousandths += 10) {
+      const written = `${Math.floor(thousandths / 1000)}.${String(thousandths % 1000).padStart(3, '0')}`;
+      const hundredths = (thousandths + 5) / 10;
+      const expected = `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}`;
+      if (formatOrderRate(Number(written)) !== expected) wrong.push(`${written} → ${formatOrderRate(Number(written))}`);
+    }
+    expect(wrong).toEqual([]);
   });
 });
 

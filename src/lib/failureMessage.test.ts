@@ -1,8 +1,14 @@
+import { TransportFailure } from '@/api/ApiClient';
+
 import { failureMessage, isRecord } from './failureMessage';
 
 describe('failureMessage', () => {
   it.each([
-    ['a transport error', new TypeError('Network request failed'), 'Network request failed'],
+    ['a transport failure', new TransportFailure('Network request failed'), 'Network request failed'],
+    ['an error of the app with a message for the rider', new Error('Amount too low'), 'Amount too low'],
+    // A fault in the code that read an answer is not the backend speaking.
+    ['a type error', new TypeError("Cannot read properties of null (reading 'content')"), 'Something went wrong. Please try again.'],
+    ['a syntax error', new SyntaxError('Unexpected token < in JSON'), 'Something went wrong. Please try again.'],
     ['an error document', { message: 'Standing unavailable', code: 7 }, 'Standing unavailable'],
     ['an error document without message', { code: 7 }, ''],
     ['a message that is not text', { message: 42 }, ''],

@@ -9,7 +9,16 @@ export type RecordedRequest = {
 };
 
 export type Reply =
-  | { status: number; body?: unknown; raw?: string; headers?: Record<string, string> }
+  | {
+      status: number;
+      body?: unknown;
+      raw?: string;
+      /** Content-Type of the answer: JSON for a body given as a value, none for raw text unless told. */
+      contentType?: string;
+      /** The address fetch ended at after following a redirect. */
+      redirectedTo?: string;
+      headers?: Record<string, string>;
+    }
   | { networkError: true }
   | { hang: true };
 
@@ -44,7 +53,16 @@ export function installFakeBackend(routes: Record<string, Responder> = {}) {
     }
     const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
     const noBody = reply.status === 204 || reply.status === 205 || reply.status === 304;
-    return new Response(noBody ? null : text, { status: reply.status, headers: reply.headers });
+    const contentType = reply.contentType ?? (reply.body === undefined ? undefined : 'application/json');
+    const response = new Response(noBody ? null : text, {
+      status: reply.status,
+      headers: { ...(contentType ? { 'Content-Type': contentType } : {}), ...reply.headers },
+    });
+    if (reply.redirectedTo) {
+      Object.defineProperty(response, 'redirected', { value: true });
+      Object.defineProperty(response, 'url', { value: reply.redirectedTo });
+    }
+    return response;
   }) as typeof fetch;
 
   return {

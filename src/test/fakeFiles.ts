@@ -38,6 +38,10 @@ export function installFakeFiles(reply: Reply | (() => Reply | Promise<Reply>)) 
       files.set(to, files.get(from)!);
       return true;
     }),
+    readFile: jest.fn(async (path: string, encoding: string) => {
+      if (!files.has(path)) throw new Error(`no file ${path}`);
+      return encoding === 'base64' ? Buffer.from(files.get(path)!).toString('base64') : files.get(path)!;
+    }),
     scanFile: jest.fn(async (pairs: { path: string }[]) => void scanned.push(...pairs.map((pair) => pair.path))),
   };
   blob.config = jest.fn(({ path }: { path: string }) => ({
@@ -49,7 +53,8 @@ export function installFakeFiles(reply: Reply | (() => Reply | Promise<Reply>)) 
         throw new Error('Network request failed');
       }
       if ('hang' in answer) return new Promise(() => undefined);
-      files.set(path, answer.status === 200 ? '%PDF-1.7 payslip %%EOF' : JSON.stringify(answer.body ?? {}));
+      const pdf = (answer as { raw?: string }).raw ?? '%PDF-1.7 payslip %%EOF';
+      files.set(path, answer.status === 200 ? pdf : JSON.stringify(answer.body ?? {}));
       return { info: () => ({ status: answer.status }) };
     }),
   }));

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { withScreenBoundary } from '@/components/ScreenBoundary';
+
 import { ChangePassword } from '@/screens/account/ChangePassword';
 import { Notification } from '@/screens/account/Notification';
 import { Cashout } from '@/screens/cashout/Cashout';
@@ -15,8 +17,7 @@ import { History } from '@/screens/performance/History';
 import { Performance } from '@/screens/performance/Performance';
 import { Shift } from '@/screens/shift/Shift';
 
-// The screen drawn for each route.
-export const screens: Record<
+type ScreenName =
   | 'Login'
   | 'Home'
   | 'Payment'
@@ -30,9 +31,9 @@ export const screens: Record<
   | 'CashoutComplete'
   | 'Checkin'
   | 'Notification'
-  | 'ChangePassword',
-  ComponentType<any>
-> = {
+  | 'ChangePassword';
+
+const drawn: Record<ScreenName, ComponentType<any>> = {
   Login,
   Home,
   Payment,
@@ -48,3 +49,15 @@ export const screens: Record<
   Notification,
   ChangePassword,
 };
+
+// These hide the navigator's header and draw their own, menu button included.
+const OWN_HEADER: ReadonlySet<ScreenName> = new Set(['Home', 'Checkin']);
+
+// The screen drawn for each route, each inside its own boundary, so one screen's failure never
+// takes the app down with it.
+export const screens = Object.fromEntries(
+  Object.entries(drawn).map(([name, screen]) => [
+    name,
+    withScreenBoundary(name, screen, { ownHeader: OWN_HEADER.has(name as ScreenName) }),
+  ]),
+) as Record<ScreenName, ComponentType<any>>;

@@ -31,6 +31,12 @@ export async function fetchPayslipFile(
       logger.log(`Payslip download answered ${status}`);
       return status === 401 ? 'unauthorized' : 'failed';
     }
+    // A Wi-Fi sign-in page answers 200 too; only a PDF is the payslip ("%PDF-1" or "-2" in base64).
+    const content = await ReactNativeBlobUtil.fs.readFile(partPath, 'base64');
+    if (!content.startsWith('JVBERi0')) {
+      logger.log('Payslip download answered 200 with something that is not a PDF');
+      return 'failed';
+    }
     await keep();
     return 'saved';
   } catch (error) {

@@ -10,6 +10,8 @@ async function download({ url, token, fileName }: PayslipRequest): Promise<Paysl
     if (response.status !== 200) return response.status === 401 ? 'unauthorized' : 'failed';
     // Read whole before anything is saved, so a broken connection saves nothing.
     blob = await response.blob();
+    // A Wi-Fi sign-in page answers 200 too; only a PDF is the payslip.
+    if ((await blob.slice(0, 5).text()) !== '%PDF-') return 'failed';
   } catch {
     return 'failed';
   }

@@ -27,6 +27,7 @@ const FAILURES: [string, Reply, string][] = [
   ['404', { status: 404, body: { message: 'Payslip not found' } }, 'failed'],
   ['500', { status: 500, body: { message: 'down' } }, 'failed'],
   ['no network', { networkError: true }, 'failed'],
+  ['a Wi-Fi sign-in page with 200', { status: 200, raw: '<!doctype html><html><body>Sign in to Wi-Fi</body></html>' }, 'failed'],
 ];
 
 describe('the storage permission on Android', () => {

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { lazyScreen } from '@/components/lazyScreen';
+import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { logger } from '@/lib/logger';
 
 import { loadPdfjs } from './loadPdfjs.web';
@@ -30,8 +32,24 @@ function addTextLayerStyle(): void {
   document.head.appendChild(style);
 }
 
+type Pdfjs = Awaited<ReturnType<typeof loadPdfjs>>;
+
+// The renderer comes first: until it is in, a loading state stands in the viewer's place. One that
+// did not load fails the viewer alone, with its "Try again": the payslip can still be saved.
+const LoadedViewer = lazyScreen(() =>
+  loadPdfjs().then((pdfjs) => ({ default: (props: PdfViewerProps) => <PdfPages pdfjs={pdfjs} {...props} /> })),
+);
+
 /** Draws every page of the PDF itself, fitted to the viewer's width. */
-export function PdfViewer({ uri, token, style }: PdfViewerProps) {
+export function PdfViewer(props: PdfViewerProps) {
+  return (
+    <ScreenBoundary name="Payslip viewer">
+      <LoadedViewer {...props} />
+    </ScreenBoundary>
+  );
+}
+
+function PdfPages({ pdfjs, uri, token, style }: PdfViewerProps & { pdfjs: Pdfjs }) {
   const pagesRef = useRef<View>(null);
   const [width, setWidth] = useState(0);
 
@@ -46,7 +64,6 @@ export function PdfViewer({ uri, token, style }: PdfViewerProps) {
       if (!response.ok) throw new Error(`status ${response.status}`);
       const data = new Uint8Array(await response.arrayBuffer());
       if (cancelled) return;
-      const pdfjs = await loadPdfjs();
       const task = pdfjs.getDocument({ data, isEvalSupported: false });
       destroy = () => void task.destroy();
       const document_ = await task.promise;
@@ -94,7 +111,7 @@ export function PdfViewer({ uri, token, style }: PdfViewerProps) {
       destroy?.();
       host.replaceChildren();
     };
-  }, [uri, token, width]);
+  }, [pdfjs, uri, token, width]);
 
   return (
     <ScrollView

@@ -4,7 +4,7 @@ import type { AuthUser } from '@/api/types';
 import { navigationRef } from '@/app/navigation/navigationRef';
 import { installFakeBackend, type FakeBackend, type RecordedRequest, type Reply } from '@/test/fakeBackend';
 import { demoRider, renderApp, signedInPhone } from '@/test/renderApp';
-import { settleSteps } from '@/test/timers';
+import { settleSteps, wait } from '@/test/timers';
 
 const PROFILE = 'GET /v1/users/7';
 const UPDATE = 'PUT /v1/users/7';
@@ -29,7 +29,8 @@ const standing = {
   requiredPeakHourHit: 10,
   averageOrderAnHours: {},
 };
-const goodPreview = { amount: 10000, earlyAmount: 5000, normalAmount: 5000, serviceCharge: 10, paymentAmount: 9500 };
+// Unequal parts, so a swap of the early and the normal figure shows.
+const goodPreview = { amount: 10000, earlyAmount: 6000, normalAmount: 4000, serviceCharge: 10, paymentAmount: 9500 };
 
 let backend: FakeBackend;
 
@@ -246,7 +247,10 @@ describe('the preview', () => {
     expect(screen.getByText('Early Cash Out Transfer Details')).toBeTruthy();
     expect(screen.getByText('Service charge (10%)')).toBeTruthy();
     expect(screen.getByText('-5.00')).toBeTruthy();
-    expect(screen.getAllByText('50.00')).toHaveLength(2);
+    const figures = screen.getAllByText(/^(Early cash out|Normal cash out|\d+\.\d\d)$/).map((node) => node.props.children);
+    expect(figures).toEqual(expect.arrayContaining(['Early cash out', '60.00', 'Normal cash out', '40.00']));
+    expect(figures.indexOf('60.00')).toBe(figures.indexOf('Early cash out') + 1);
+    expect(figures.indexOf('40.00')).toBe(figures.indexOf('Normal cash out') + 1);
     expect(within(screen.getByTestId('total-row')).getByText('95.00')).toBeTruthy();
     expect(screen.getByText('MALAYAN BANKING BERHAD')).toBeTruthy();
 
@@ -318,7 +322,11 @@ describe('the preview', () => {
     fireEvent.press(button('Confirm'));
     await settle();
     expect(appCalls().slice(-2)).toEqual([UPDATE, WITHDRAW]);
-    expect(new Set(calls(WITHDRAW).map((r) => r.headers['Idempotency-Key'])).size).toBe(1);
+    // One withdrawal more than before, and every one of them under the first one's key.
+    const keys = calls(WITHDRAW).map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(sent.length);
+    expect(keys).toEqual(keys.map(() => expect.stringMatching(/^\d+-[0-9a-f]{32}$/)));
+    expect(keys).toEqual(keys.map(() => keys[0]));
     expect(currentRoute()).toBe('CashoutComplete');
   });
 
@@ -334,6 +342,34 @@ describe('the preview', () => {
     await settle();
     const [first, second] = calls(WITHDRAW);
     expect(first!.headers['Idempotency-Key']).not.toBe(second!.headers['Idempotency-Key']);
+  });
+
+  // The overlay is what keeps a second Confirm from going out while the first is on its way.
+  it('holds the overlay up while the charges and the withdrawal are asked for, and lowers it on failure', async () => {
+    await startApp({ [PREVIEW]: { hang: true } });
+    const overlay = () => screen.queryByTestId('loading-overlay');
+    act(() => {
+      navigationRef.navigate('DrawerScreen', { screen: 'Home', params: { screen: 'Cashout', params: { user: { ...demoRider, ...profile } as AuthUser, earlyCashOut: true } } });
+    });
+    await settle(2);
+    await next({ amount: '100' });
+    expect(currentRoute()).toBe('CashoutPreview');
+    expect(overlay()).toBeTruthy();
+    await wait(30_000);
+    await settle();
+    expect(overlay()).toBeNull();
+    pressAlert('OK');
+
+    backend.on(WITHDRAW, { hang: true });
+    fireEvent.press(button('Confirm'));
+    await settle(2);
+    expect(overlay()).toBeTruthy();
+    expect(calls(WITHDRAW)).toHaveLength(1);
+    await wait(30_000);
+    await settle();
+    expect(overlay()).toBeNull();
+    expect(alertTexts()).toEqual(['Oops!', 'The server took too long to respond. Please try again.', 'OK']);
+    expect(currentRoute()).toBe('CashoutPreview');
   });
 
   it('shows a bank code that is not in the list as it is', async () => {

@@ -386,6 +386,15 @@ describe('the hotspots and their distances', () => {
     expect(screen.getAllByTestId('map-marker')).toHaveLength(16);
   });
 
+  it('leaves out groups and hotspots that cannot be placed and draws the rest', async () => {
+    const placed = group(1, [11, 12]);
+    const halfPlaced = { ...placed, id: 2, hotspots: [null, { id: 21, location: { name: 'x', coordinate: { latitude: '3.1', longitude: 101.7 } } }, placed.hotspots![0]] };
+    await showMap(AROUND, { [groupsAt(3.5, 101.25)]: { status: 200, body: [null, placed, { id: 3, location: null }, halfPlaced, 'group'] } });
+    // Group 1 with its two hotspots, group 2 with the one that has a place.
+    expect(screen.getAllByTestId('map-marker')).toHaveLength(5);
+    expect(setHotspotGroups.mock.calls[0][0].map((kept: { id: number }) => kept.id)).toEqual([1, 2]);
+  });
+
   it.each<[string, Reply]>([
     ['a refused key', { status: 200, body: { status: 'REQUEST_DENIED', rows: [] } }],
     ['a failed request', { networkError: true }],

@@ -4,6 +4,7 @@ import { AppState, Keyboard, StyleSheet, View, type AppStateStatus } from 'react
 
 import { API } from '@/api/API';
 import { paths } from '@/api/paths';
+import { hotspotGroupsIn } from '@/api/records';
 import type { HotspotGroup } from '@/api/types';
 import { translate } from '@/app/i18n';
 import { failureMessage } from '@/lib/failureMessage';
@@ -160,7 +161,7 @@ export function Map({ region: input, setHotspotGroups, setDistances, mapOnPress 
             failed(response.err ? failureMessage(response.err) : `status ${response.status} without a list`);
             return;
           }
-          const all = response.body as HotspotGroup[];
+          const all = hotspotGroupsIn(response.body);
           const kept = all.length > MAX_GROUPS ? all.slice(0, MAX_GROUPS) : all;
           setKeptGroups(kept);
           computeDistances(kept);

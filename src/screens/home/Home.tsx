@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { API } from '@/api/API';
 import { paths } from '@/api/paths';
+import { fitsBookedShift, pageRecords } from '@/api/records';
 import type { AuthUser, BookedShift, ErrorDocument, Page, Redeemable } from '@/api/types';
 import { translate } from '@/app/i18n';
 import { handleLogout } from '@/app/navigation/handleLogout';
@@ -110,14 +111,14 @@ export function Home({ navigation }: Props) {
         API.get<Page<BookedShift> | ErrorDocument>(paths.bookedShifts(rider.id, from, to))
           .then((response) => {
             if (!live()) return;
-            const content = isRecord(response.body) ? response.body.content : undefined;
-            if (response.err || !Array.isArray(content)) {
+            const content = pageRecords<BookedShift>(response.body, "Week's bookings", fitsBookedShift);
+            if (response.err || !content) {
               logger.log(`Week's bookings not loaded (status ${response.status})`);
               showKeptBookings(rider);
               return;
             }
-            setShifts({ list: content as BookedShift[] });
-            keepAnswer<KeptBookings>(rider.id, 'weekBookings', { from, to, shifts: content as BookedShift[] });
+            setShifts({ list: content });
+            keepAnswer<KeptBookings>(rider.id, 'weekBookings', { from, to, shifts: content });
           })
           .catch((error: unknown) => {
             logger.log("Week's bookings not loaded", failureMessage(error));

@@ -81,6 +81,25 @@ describe('the payment screen', () => {
     expect(rows).toEqual(['01-09-2021', 'RM 50', '2021-08-30 to 2021-09-05', 'RM 175.5', '2021-08-23 to 2021-08-29', 'RM 123.4']);
   });
 
+  it('leaves out entries that are not records and lists the rest, odd fields drawn as nothing', async () => {
+    await openPayment({
+      [WEEKS]: page([null, weeks[0], 7]),
+      [REDEEMS]: page([redeems[0], 'x']),
+      [WITHDRAWS]: page([null, { ...withdrawals[0], amount: '30.00' }, { amount: 500, status: 'paid' }, withdrawals[1]]),
+    });
+    expect(screen.queryByTestId('screen-error')).toBeNull();
+    const income = within(screen.getByTestId('income-list'));
+    expect(income.getAllByText(/^(RM |\d{4}-|\d\d-)/).map((node) => node.props.children)).toEqual([
+      '01-09-2021', 'RM 50', '2021-08-30 to 2021-09-05', 'RM 175.5',
+    ]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Cash Out' }));
+    await wait(500);
+    const cashOuts = within(screen.getByTestId('cash-out-list'));
+    expect(cashOuts.getAllByText(/./).map((node) => node.props.children)).toEqual([
+      'RM 123.45', '07/09/2021', 'Pending Approval', 'RM 0', '20/08/2021', 'Paid', 'RM 5', 'Paid',
+    ]);
+  });
+
   it('draws a redeem of nothing as a row without dates or payslip', async () => {
     const nothing = { id: 42, currentRedeemedAmount: 0, updatedAt: new Date(2021, 8, 2).toISOString() };
     await openPayment({ [WEEKS]: page([]), [REDEEMS]: page([nothing]) });

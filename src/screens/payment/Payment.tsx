@@ -7,11 +7,12 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 
 import { API } from '@/api/API';
 import { paths } from '@/api/paths';
+import { pageRecords } from '@/api/records';
 import type { AuthUser, ErrorDocument, Id, Page, Redeem, WeeklyWork, Withdraw } from '@/api/types';
 import { translate } from '@/app/i18n';
 import { asOfLine } from '@/app/lastKnownTexts';
 import type { HomeStackParamList } from '@/app/navigation/routes';
-import { failureMessage, isRecord } from '@/lib/failureMessage';
+import { failureMessage } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/platform/alerts';
 import { GREY_FONT_COLOR } from '@/session/constants';
@@ -34,11 +35,6 @@ const GENERIC_ERROR = 'There was an error processing your request';
 export const FIGURE_GRADIENT = ['#1D7699', '#2E9C8F'] as const;
 const TEAL = '#1D7699';
 
-function pageContent<T>(body: unknown): T[] | undefined {
-  const content = isRecord(body) ? body.content : undefined;
-  return Array.isArray(content) ? (content as T[]) : undefined;
-}
-
 // The figure stays on one line however large the balance: the browser cannot shrink text to fit,
 // so longer figures are simply set smaller.
 function figureSizes(whole: number): { fontSize: number }[] {
@@ -49,6 +45,7 @@ function figureSizes(whole: number): { fontSize: number }[] {
 
 function newestFirst(withdrawals: Withdraw[]): Withdraw[] {
   const time = (w: Withdraw) => {
+    if (typeof w.updatedAt !== 'string') return Number.NEGATIVE_INFINITY;
     const t = dayjs(w.updatedAt);
     return t.isValid() ? t.valueOf() : Number.NEGATIVE_INFINITY;
   };
@@ -101,7 +98,7 @@ export function Payment({ navigation }: Props) {
         API.get<Page<Redeem> | ErrorDocument>(paths.paymentRedeems(rider.id))
           .then((response) => {
             if (!live()) return;
-            const content = pageContent<Redeem>(response.body);
+            const content = pageRecords<Redeem>(response.body, 'Redeems');
             if (response.err || !content) {
               logger.log(`Redeems not loaded (status ${response.status})`);
               showKeptIncome(rider);
@@ -128,7 +125,7 @@ export function Payment({ navigation }: Props) {
         API.get<Page<WeeklyWork> | ErrorDocument>(paths.weeklyWorks(rider.id))
           .then((response) => {
             if (!live()) return;
-            const content = pageContent<WeeklyWork>(response.body);
+            const content = pageRecords<WeeklyWork>(response.body, 'Weekly works');
             if (response.err || !content) {
               logger.log(`Weekly works not loaded (status ${response.status})`);
               showKeptIncome(rider);
@@ -154,7 +151,7 @@ export function Payment({ navigation }: Props) {
         API.get<Page<Withdraw> | ErrorDocument>(paths.withdraws(rider.id))
           .then((response) => {
             if (!live()) return;
-            const content = pageContent<Withdraw>(response.body);
+            const content = pageRecords<Withdraw>(response.body, 'Withdrawals');
             if (response.err || !content) {
               logger.log(`Withdrawals not loaded (status ${response.status})`);
               showKeptWithdrawals(rider);

@@ -44,7 +44,9 @@ export function statusWords(status: unknown): string {
 }
 
 /** A time as a day in the phone's own time zone, in the given dayjs format. */
-export function localDay(time: string, format: 'DD-MM-YYYY' | 'DD/MM/YYYY'): string {
+export function localDay(time: unknown, format: 'DD-MM-YYYY' | 'DD/MM/YYYY'): string {
+  // dayjs reads a missing time as now: a record without one must not look made today.
+  if (typeof time !== 'string') return '';
   const day = dayjs(time);
   return day.isValid() ? day.format(format) : '';
 }

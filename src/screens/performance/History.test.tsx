@@ -4,6 +4,7 @@ import type { Redeem } from '@/api/types';
 import { navigationRef } from '@/app/navigation/navigationRef';
 import { installFakeBackend, type FakeBackend, type Reply } from '@/test/fakeBackend';
 import { renderApp, signedInPhone } from '@/test/renderApp';
+import { logger } from '@/lib/logger';
 import { settleSteps } from '@/test/timers';
 
 const HISTORY = 'GET /v1/redeems?userId=7&page=0&size=100';
@@ -98,6 +99,22 @@ describe('the reward history', () => {
     await refocus();
     await settleSteps(2);
     expect(drawn()[0]).toBe('Jobs completed | 100/100 Orders | RM50.00 | 31/12/2023');
+  });
+
+  it('leaves out what cannot be drawn, with one log line, and shows the other cards', async () => {
+    const log = jest.spyOn(logger, 'log');
+    const { updatedAt: _missing, ...undated } = hours;
+    await openHistory({
+      status: 200,
+      body: { content: [jobs, null, 'redeem', undated, { ...hours, currentRedeemedAmount: '50.50' }, { ...hours, updatedAt: 'yesterday' }] },
+    });
+    expect(drawn()).toEqual(['Jobs completed | 100/100 Orders | RM50.00 | 31/12/2023']);
+    expect(screen.queryByTestId('screen-error')).toBeNull();
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(log.mock.calls.filter(([line]) => String(line).startsWith('Redeem history'))).toEqual([
+      ['Redeem history: 5 of 6 entries left out, not of the expected shape'],
+    ]);
+    log.mockRestore();
   });
 
   it('shows an empty list without a message', async () => {

@@ -3,9 +3,10 @@ import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-na
 
 import { API } from '@/api/API';
 import { paths } from '@/api/paths';
+import { fitsRedeem, pageRecords } from '@/api/records';
 import type { AuthUser, ErrorDocument, Page, Redeem } from '@/api/types';
 import { translate, type TextKey } from '@/app/i18n';
-import { failureMessage, isRecord } from '@/lib/failureMessage';
+import { failureMessage } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/platform/alerts';
 
@@ -42,12 +43,12 @@ export function History() {
               failed(failureMessage(response.body));
               return;
             }
-            const content = isRecord(response.body) ? response.body.content : undefined;
-            if (!Array.isArray(content)) {
+            const content = pageRecords<Redeem>(response.body, 'Redeem history', fitsRedeem);
+            if (!content) {
               logger.log(`Redeem history answered ${response.status} without a list`);
               return;
             }
-            setHistory(content as Redeem[]);
+            setHistory(content);
           })
           .catch((error: unknown) => {
             if (live()) failed(failureMessage(error));

@@ -106,6 +106,17 @@ describe('the week on screen', () => {
     expect(slot(12).getByText('Book')).toBeTruthy();
   });
 
+  it('leaves out groups and bookings of an unexpected shape and draws the rest', async () => {
+    await openShift({
+      [GROUPS]: { status: 200, body: { content: [null, morning, { ...lunch, startTime: 'noon' }, { id: 14 }, saturday] } },
+      [BOOKINGS]: { status: 200, body: { content: [null, { id: 91 }, booking(92, morning)] } },
+    });
+    expect(screen.queryByTestId('screen-error')).toBeNull();
+    expect(screen.getAllByTestId(/^slot-/).map((row) => row.props.testID)).toEqual(['slot-11', 'slot-13']);
+    expect(slot(11).getByText('Booked')).toBeTruthy();
+    expect(slot(13).getByText('Book')).toBeTruthy();
+  });
+
   it('passes over bookings whose day or group is not listed and still marks the others', async () => {
     const elsewhere = { ...lunch, id: 99 };
     const otherDay = { ...morning, startTime: at(10, 6) };

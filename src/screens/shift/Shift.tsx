@@ -1,12 +1,14 @@
 import dayjs from 'dayjs';
-import { lazy, Suspense, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { API } from '@/api/API';
 import { paths } from '@/api/paths';
+import { fitsBookedShift, fitsShiftGroup, pageRecords } from '@/api/records';
 import type { AuthUser, BookedShift, ErrorDocument, Page, ShiftGroup } from '@/api/types';
 import { translate } from '@/app/i18n';
-import { failureMessage, isRecord } from '@/lib/failureMessage';
+import { lazyScreen } from '@/components/lazyScreen';
+import { failureMessage } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
 import { currentWeek, dayKey, type Week } from '@/lib/weeks';
 import { showAlert } from '@/platform/alerts';
@@ -19,12 +21,7 @@ import { buildAgenda, EMPTY_AGENDA, markBookings, type Agenda, type AgendaSlot }
 import { isSelectableDay, MONTHS_EACH_WAY } from './shiftCalendarProps';
 
 // Loaded with this screen only, so starting the app does not wait for the calendar.
-const ShiftAgenda = lazy(loadShiftAgenda);
-
-function contentOf<T>(body: unknown): T[] | undefined {
-  const content = isRecord(body) ? body.content : undefined;
-  return Array.isArray(content) ? (content as T[]) : undefined;
-}
+const ShiftAgenda = lazyScreen(() => loadShiftAgenda());
 
 export function Shift() {
   // The day the screen opened on: its week is shown first and it stays selected.
@@ -46,7 +43,7 @@ export function Shift() {
         API.get<Page<BookedShift> | ErrorDocument>(paths.bookedShifts(user.id, from, to))
           .then((response) => {
             if (!live()) return;
-            const bookings = contentOf<BookedShift>(response.body);
+            const bookings = pageRecords<BookedShift>(response.body, 'Bookings', fitsBookedShift);
             if (response.err || !bookings) {
               logger.log(`Bookings not loaded (status ${response.status})`);
               return;
@@ -66,7 +63,7 @@ export function Shift() {
         API.get<Page<ShiftGroup> | ErrorDocument>(paths.shiftGroups(from, to))
           .then((response) => {
             if (!live()) return;
-            const groups = contentOf<ShiftGroup>(response.body);
+            const groups = pageRecords<ShiftGroup>(response.body, 'Shift groups', fitsShiftGroup);
             if (response.err || !groups) {
               logger.log(`Shift groups not loaded (status ${response.status})`);
               return;
@@ -155,18 +152,15 @@ export function Shift() {
 
   return (
     <View style={styles.screen}>
-      {/* No loading indicator, ever: the space stays blank until the calendar is in. */}
-      <Suspense fallback={null}>
-        <ShiftAgenda
-          today={today}
-          minDate={minDate}
-          maxDate={maxDate}
-          agenda={agenda}
-          onDayPress={onDayPress}
-          onBook={bookShift}
-          onCancel={confirmCancelShift}
-        />
-      </Suspense>
+      <ShiftAgenda
+        today={today}
+        minDate={minDate}
+        maxDate={maxDate}
+        agenda={agenda}
+        onDayPress={onDayPress}
+        onBook={bookShift}
+        onCancel={confirmCancelShift}
+      />
     </View>
   );
 }

@@ -1,0 +1,53 @@
+import { lazy, Suspense, useState, type ComponentProps, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { translate } from '@/app/i18n';
+
+/** What stands in a screen's place while its code is fetched. */
+export function ScreenLoading() {
+  return (
+    <View style={styles.loading} testID="screen-loading">
+      <ActivityIndicator size="small" color="#0E4A63" accessibilityLabel={translate('loading')} />
+      <Text style={styles.text}>{translate('loading')}</Text>
+    </View>
+  );
+}
+
+/**
+ * A component whose code loads on demand (a split-off chunk in the browser). While it loads a small
+ * loading state stands in its place; a failed load throws to the screen's boundary, and the fresh
+ * mount its "Try again" makes asks for the code again (a failed `lazy` would keep its failure).
+ */
+export function lazyScreen<C extends ComponentType<any>>(load: () => Promise<{ default: C }>): ComponentType<ComponentProps<C>> {
+  let failed = false;
+  const attempt = () =>
+    lazy(() =>
+      load().catch((error: unknown) => {
+        failed = true;
+        throw error;
+      }),
+    );
+  let Loaded = attempt();
+
+  function LazyScreen(props: ComponentProps<C>) {
+    const [Component] = useState(() => {
+      if (failed) {
+        failed = false;
+        Loaded = attempt();
+      }
+      return Loaded;
+    });
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Component {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { marginTop: 8, color: '#555555' },
+});
