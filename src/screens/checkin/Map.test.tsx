@@ -450,7 +450,7 @@ describe('the hotspots and their distances', () => {
     }
     expect(matrixRequests()).toEqual([`GET ${MATRIX}${query}`]);
     expect(setDistances.mock.calls[0][0].map((distance: { id: number }) => distance.id)).toEqual([11]);
-    expect(log.mock.calls.map(([line]) => line)).toContain('Hotspots without a usable coordinate left out: 66');
+    expect(log.mock.calls.map(([line]) => line)).toContain('Hotspots of group 1: 1 of 2 entries left out, not of the expected shape');
     // One group pin and the one usable hotspot.
     expect(screen.getAllByTestId('map-marker')).toHaveLength(2);
     log.mockRestore();
