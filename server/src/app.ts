@@ -162,7 +162,7 @@ export async function buildApp(store: RiderStore, options: Omit<RiderServerOptio
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
-    parseJson(request, text, (err, value) => (err ? done(new HttpError(400, 'Malformed JSON body'), undefined) : done(null, value)));
+    parseJson(request, text, (err, value) => (err ? done(new HttpError(400, 'The request could not be read: it is not valid JSON.'), undefined) : done(null, value)));
   });
 
   app.setErrorHandler((error, request, reply) => {
