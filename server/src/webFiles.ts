@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -57,7 +56,7 @@ export async function registerWebFiles(app: FastifyInstance, webDir: string): Pr
     dotfiles: 'ignore',
     cacheControl: false,
     allowedPath: (pathname) => servable(root, pathname),
-    setHeaders: (res: ServerResponse, file: string) => {
+    setHeaders: (res, file) => {
       res.setHeader('Cache-Control', cacheControlFor(file));
     },
   });
