@@ -85,7 +85,7 @@ describe('the web app files', () => {
 
   it('serves no dot names and nothing a link leads to outside the folder', async () => {
     for (const pathname of ['/.env', '/.git/config', '/%2eenv', '/passwd.txt', '/elsewhere/secret.txt', '/plain.js']) {
-      for (const accept of [{}, { Accept: 'text/html' }]) {
+      for (const accept of [{}, { Accept: 'text/html' }] as Array<Record<string, string>>) {
         const res = await get(pathname, { 'Accept-Encoding': 'br', ...accept });
         assert.ok(!res.body.toString().includes('do-not-serve'), `${pathname} served a dotfile`);
         assert.ok(!res.body.toString().includes('root:x'), `${pathname} followed a link out`);
