@@ -85,6 +85,7 @@ const en = {
     storagePermissionDescription: 'Application needs access to your storage to download File',
     storagePermissionNotGranted: 'Storage Permission Not Granted',
     errorDownload: 'There\'s an error downloading the payslip',
+    weekPayslipLabel: 'Payslip of {period}, platform {platform}',
   },
   cashout: {
     totalAdvanceAmountCanApply: 'Total advance amount can be applied',
@@ -140,6 +141,7 @@ const en = {
     cancelSuccessDescription: 'You have cancelled the shift successfully',
     confirmCancelShiftTitle: 'Are your sure you want to cancel this shift?',
     confirmCancelShiftDescription: 'You are about to cancel this shift that you have booked. Press Yes to proceed to cancel.',
+    shiftsAvailable: 'Shifts available',
   },
   checkin: {
     goOnline: 'Go Online',

@@ -15,7 +15,9 @@ const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 // from Monday, named buttons, and months within a year of today.
 export function ShiftCalendar({ today, minDate, markedDates, onDayPress }: ShiftCalendarProps) {
   const { date, setDate } = useContext(CalendarContext);
-  const marks = { ...markedDates, [date]: { ...markedDates[date], selected: true } };
+  // The selection is told by the day's selected state; a blank label keeps the calendar from
+  // adding its own words for an unmarked day.
+  const marks = { ...markedDates, [date]: { accessibilityLabel: ' ', ...markedDates[date], selected: true } };
   const first = dayjs(today).subtract(MONTHS_EACH_WAY, 'month').startOf('month');
   const last = dayjs(today).add(MONTHS_EACH_WAY, 'month').endOf('month');
 
