@@ -7,8 +7,8 @@ function leaves(node: object): string[] {
 }
 
 describe('the text catalogue', () => {
-  it('holds all 184 texts', () => {
-    expect(leaves(en)).toHaveLength(184);
+  it('holds all 187 texts', () => {
+    expect(leaves(en)).toHaveLength(187);
   });
 
   it.each([

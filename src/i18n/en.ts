@@ -9,6 +9,8 @@ const en = {
         noWay: 'No way',
         openSettings: 'Open Settings',
         gpsOffDescription: 'Please turn on your GPS location service to locate your check in/out location.',
+        allowForSite:
+          'Location is blocked for this site. To allow it, open the site settings from the icon beside the web address, set Location to Allow, then reload the page.',
       },
       error: {
         gpsOff: 'Your GPS is off',
@@ -157,6 +159,8 @@ const en = {
       navigate: 'Navigate',
       findNearestHotspot: 'Find nearest hotspot',
       selectYourNavigationApp: 'Select your navigation app',
+      locationRefused: 'No hotspots to show: the app may not use your location.',
+      noneNearby: 'There are no hotspots near this place.',
     },
   },
   notification: {

@@ -49,6 +49,8 @@ type Props = {
   region: CheckinRegion;
   setHotspotGroups: (hotspotGroups: HotspotGroup[], nearbyResultCount: number) => void;
   setDistances: (distances: HotspotDistance[]) => void;
+  /** The rider (or the browser) refused the position, so nothing nearby can be loaded. */
+  onLocationRefused: () => void;
   mapOnPress: () => void;
 };
 
@@ -78,7 +80,7 @@ function regionAt(position: GeoPosition, address?: string): Region {
 
 const isAway = (state: AppStateStatus) => state === 'inactive' || state === 'background';
 
-export function Map({ region: input, setHotspotGroups, setDistances, mapOnPress }: Props) {
+export function Map({ region: input, setHotspotGroups, setDistances, onLocationRefused, mapOnPress }: Props) {
   const screen = useLiveScreen();
   const { live, later } = screen;
 
@@ -94,9 +96,9 @@ export function Map({ region: input, setHotspotGroups, setDistances, mapOnPress 
   const keyMissingLogged = useRef(false);
 
   // The callbacks of the screen may change with each of its draws; the map always calls the latest.
-  const report = useRef({ setHotspotGroups, setDistances });
+  const report = useRef({ setHotspotGroups, setDistances, onLocationRefused });
   useEffect(() => {
-    report.current = { setHotspotGroups, setDistances };
+    report.current = { setHotspotGroups, setDistances, onLocationRefused };
   });
 
   const moveMap = useCallback((next: Region) => {
@@ -157,6 +159,11 @@ export function Map({ region: input, setHotspotGroups, setDistances, mapOnPress 
 
   const permissionAlert = useCallback(() => {
     const show = (secondShowing: boolean) => {
+      // A browser's settings cannot be opened from a page: say where the rider allows it instead.
+      if (secondShowing && !geolocation.canOpenSettings()) {
+        showAlert(translate('main.location.permission.title'), translate('main.location.permission.allowForSite'));
+        return;
+      }
       const openSettings = () => {
         const open = secondShowing ? geolocation.openLocationSourceSettings() : geolocation.openAppSettings();
         open.catch((error: unknown) => {
@@ -176,6 +183,7 @@ export function Map({ region: input, setHotspotGroups, setDistances, mapOnPress 
   const failedPosition = useCallback(
     (code: number) => {
       if (code === PERMISSION_DENIED) {
+        report.current.onLocationRefused();
         permissionAlert();
       } else if (code === POSITION_UNAVAILABLE) {
         if (!geolocation.hasLocationServicesDialog()) {

@@ -17,7 +17,7 @@ export function ShiftCalendar({ today, minDate, markedDates, onDayPress }: Shift
   const { date, setDate } = useContext(CalendarContext);
   // The selection is told by the day's selected state; a blank label keeps the calendar from
   // adding its own words for an unmarked day.
-  const marks = { ...markedDates, [date]: { accessibilityLabel: ' ', ...markedDates[date], selected: true } };
+  const marks = { ...markedDates, [date]: { ...markedDates[date], accessibilityLabel: markedDates[date]?.accessibilityLabel ?? ' ', selected: true } };
   const first = dayjs(today).subtract(MONTHS_EACH_WAY, 'month').startOf('month');
   const last = dayjs(today).add(MONTHS_EACH_WAY, 'month').endOf('month');
 
