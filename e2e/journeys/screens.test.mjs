@@ -17,7 +17,7 @@ const focused = (page) =>
   });
 
 describe('what a newcomer meets first', () => {
-  const world = journeyWorld({ perBlock: true });
+  const world = journeyWorld();
 
   it('Tab from a fresh page lands inside the screen, not in the closed drawer; opening the drawer moves focus into it', async () => {
     const page = await openApp(world.browser, world.service);

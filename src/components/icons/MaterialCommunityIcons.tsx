@@ -4,6 +4,7 @@
 // The build also hands this set to the screen kit in place of the full one (scripts/withLeanDependencies.js).
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
+import { View } from 'react-native';
 
 import glyphMap from './glyphMap.json';
 
@@ -14,17 +15,20 @@ type IconProps = ComponentProps<typeof IconSet> & { 'aria-label'?: string };
 /**
  * An icon is drawn as a font character, which would otherwise become part of the name of the
  * button around it ("\u{F06A1} Home"). Unless it is given a label of its own it is decoration:
- * hidden from screen readers and from the accessible name.
+ * hidden from screen readers and from the accessible name. A labelled icon is an image of that
+ * name, with the character itself still hidden.
  */
 function MaterialCommunityIcon(props: IconProps) {
-  const labelled = Boolean(props.accessibilityLabel || props['aria-label']);
+  const { accessibilityLabel, 'aria-label': ariaLabel, accessibilityRole, ...iconProps } = props;
+  const label = accessibilityLabel || ariaLabel;
+  const icon = (
+    <IconSet aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" {...iconProps} />
+  );
+  if (!label) return icon;
   return (
-    <IconSet
-      aria-hidden={!labelled}
-      accessibilityElementsHidden={!labelled}
-      importantForAccessibility={labelled ? 'auto' : 'no-hide-descendants'}
-      {...props}
-    />
+    <View accessible accessibilityRole={accessibilityRole ?? 'image'} accessibilityLabel={label}>
+      {icon}
+    </View>
   );
 }
 

@@ -51,6 +51,7 @@ export default function ShiftAgenda({ today, minDate, agenda, onDayPress, onBook
         keyExtractor={(_item: AgendaEntry, index: number) => String(index)}
         style={styles.list}
         contentContainerStyle={styles.listContent}
+        testID="shift-agenda-list"
       />
     </CalendarProvider>
   );
