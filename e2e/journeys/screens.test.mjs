@@ -79,7 +79,8 @@ describe('what a newcomer meets first', () => {
       await page.getByText('Total salary that can be withdrawn').waitFor();
       await page.getByRole('button', { name: 'Book Shift', exact: true }).click();
       await page.getByTestId('calendar-weekdays').waitFor();
-      await page.waitForTimeout(500);
+      // The agenda scrolls to today once drawn.
+      await page.waitForTimeout(1500);
       await visit(page, `narrow-${width}-shift`);
       assert.deepEqual(page.errors, []);
     });
