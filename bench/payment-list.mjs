@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { exportWeb } from '../scripts/deps.mjs';
 import { formatMs, median, ratio, table, verdict } from './lib/figures.mjs';
 
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
@@ -41,15 +42,6 @@ function parseArgs(argv) {
   }
   return options;
 }
-
-function run(command, args, env) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} exited with ${code}`))));
-  });
-}
-
 
 /** Replaces the demo rider's three lists with `size` records each. */
 function seedHistory(dataDir, size) {
@@ -171,7 +163,7 @@ async function main() {
   const options = parseArgs(process.argv.slice(2));
   if (!options.reuse || !fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
     console.log('› Building the web app into bench/out/payment-web…');
-    await run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', WEB_DIR], { CI: '1' });
+    exportWeb(WEB_DIR);
   }
   const services = await Promise.all(SIZES.map((size) => startService(size)));
   const executablePath = harness.findChromium();

@@ -210,10 +210,53 @@ export async function screenshot(page, name) {
   return file;
 }
 
-/** Looks at a screen the way the journeys do: a screenshot, axe-core, and no blocked content. */
+// The icon font's characters sit in the private-use planes; in a name a screen reader reads them out.
+const PRIVATE_USE = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
+
+/** Fails when any accessible name on the page holds an icon character. */
+export async function expectReadableNames(page, name) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const bad = nodes
+      .filter((node) => !node.ignored && PRIVATE_USE.test(String(node.name?.value ?? '')))
+      .map((node) => `${node.role?.value}: ${JSON.stringify(node.name.value)}`);
+    if (bad.length > 0) throw new Error(`Icon characters in accessible names on ${name}:\n  ${bad.join('\n  ')}`);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Fails when a money figure on the page is cut (its text wider than its box) or runs off the
+ * screen. A figure is an element whose whole text is an amount: "RM450.00", "128.00", "RM 30".
+ */
+export async function expectWholeMoney(page, name) {
+  const problems = await page.evaluate(() => {
+    const MONEY = /^(RM\s?-?[\d,]+(\.\d{1,2})?|-?[\d,]*\d\.\d{2})$/;
+    const found = [];
+    for (const element of document.querySelectorAll('body *')) {
+      const text = element.textContent.trim();
+      if (!MONEY.test(text)) continue;
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || element.closest('[aria-hidden="true"]')) continue;
+      if (element.scrollWidth > element.clientWidth + 1) found.push(`"${text}" cut: ${element.scrollWidth} in ${element.clientWidth}`);
+      else if (rect.right > window.innerWidth + 1 || rect.left < -1) found.push(`"${text}" off the screen at ${Math.round(rect.left)}..${Math.round(rect.right)}`);
+    }
+    return found;
+  });
+  if (problems.length > 0) throw new Error(`Money figures not shown whole on ${name}:\n  ${problems.join('\n  ')}`);
+}
+
+/**
+ * Looks at a screen the way the journeys do: a screenshot, axe-core, icon-free names, whole money
+ * figures and no blocked content.
+ */
 export async function visit(page, name) {
   await screenshot(page, name);
   await expectAccessible(page, name);
+  await expectReadableNames(page, name);
+  await expectWholeMoney(page, name);
   if (page.cspViolations?.length) {
     throw new Error(`Content-Security-Policy violations on ${name}:\n  ${page.cspViolations.join('\n  ')}`);
   }

@@ -31,7 +31,7 @@ describe('lean dependency rules', () => {
       "the screen kit's full icon set",
       '@expo/vector-icons/build/MaterialCommunityIcons.js',
       'react-native-paper/src/components/MaterialCommunityIcon.tsx',
-      'src/components/icons/MaterialCommunityIcons.ts',
+      'src/components/icons/MaterialCommunityIcons.tsx',
     ],
     [
       "the agenda's infinite variant, from the agenda list",
@@ -58,9 +58,9 @@ describe('lean dependency rules', () => {
   });
 
   it('leaves our own files and non-source resolutions alone, and goes through an earlier resolver', () => {
-    expect(resolverFor(ours('src/components/icons/MaterialCommunityIcons.ts'))(ours('src/App.tsx'))).toEqual({
+    expect(resolverFor(ours('src/components/icons/MaterialCommunityIcons.tsx'))(ours('src/App.tsx'))).toEqual({
       type: 'sourceFile',
-      filePath: ours('src/components/icons/MaterialCommunityIcons.ts'),
+      filePath: ours('src/components/icons/MaterialCommunityIcons.tsx'),
     });
     const asset = { type: 'assetFiles', filePaths: [lib('moment/moment.js')] };
     const upstream = jest.fn(() => asset);

@@ -26,7 +26,7 @@ function rules(projectRoot) {
       // The screen kit's icon component asks for the whole MaterialCommunityIcons set: 7,000 glyph
       // names in the bundle and a 1.3 MB font. It gets the app's set, the same glyphs we name.
       file: path.join('@expo', 'vector-icons', 'build', 'MaterialCommunityIcons.js'),
-      replacement: ours('src/components/icons/MaterialCommunityIcons.ts'),
+      replacement: ours('src/components/icons/MaterialCommunityIcons.tsx'),
     },
     {
       // The calendar's agenda list imports its infinite variant (and with it a recycler list

@@ -143,9 +143,15 @@ describe('check-in', () => {
     // The drawer closing and the sheet rising settle before the picture.
     await page.waitForTimeout(1000);
     await visit(page, 'checkin-permission');
-    await dialog.getByRole('button', { name: 'No way' }).click();
+    // A page cannot open the browser's settings: the second showing says where location is allowed.
+    await dialog.getByRole('button', { name: 'Open Settings' }).click();
+    await dialog.getByText(/^Location is blocked for this site\. To allow it, open the site settings/).waitFor();
+    assert.equal(await dialog.getByRole('button').count(), 1);
+    await visit(page, 'checkin-permission-site');
+    await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
     assert.equal(await page.locator('img.leaflet-marker-icon').count(), 0);
+    await page.getByTestId('hotspot-sheet-empty').getByText('No hotspots to show: the app may not use your location.').waitFor();
     assert.deepEqual(page.errors, []);
   });
 });

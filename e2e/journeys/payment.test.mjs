@@ -67,7 +67,7 @@ async function openPayment(browser, service, { contentPolicy = false } = {}) {
 }
 
 async function openFirstWeeklyPayslip(page, week) {
-  await page.getByRole('button', { name: `Payslip of ${week.startDate} to ${week.endDate}` }).click();
+  await page.getByRole('button', { name: `Payslip of ${week.startDate} to ${week.endDate}, platform ${week.platformId}` }).click();
   await page.getByRole('button', { name: 'Download payslip' }).waitFor();
   const textLayer = page.locator('.payslip-page .textLayer').first();
   await textLayer.locator('span').first().waitFor();
@@ -189,7 +189,7 @@ describe('payment history and payslips', () => {
     const page = await openPayment(world.browser, world.service);
 
     await world.service.fault({ method: 'GET', path: '/rider/v1/weekly-works/payslip', status: 401, body: { message: 'Token expired' }, times: 2 });
-    await page.getByRole('button', { name: `Payslip of ${week.startDate} to ${week.endDate}` }).click();
+    await page.getByRole('button', { name: `Payslip of ${week.startDate} to ${week.endDate}, platform ${week.platformId}` }).click();
     await page.getByRole('button', { name: 'Download payslip' }).waitFor();
     await page.waitForTimeout(1500);
     assert.equal(await page.locator('.payslip-page').count(), 0, 'no page drawn');

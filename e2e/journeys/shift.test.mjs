@@ -45,6 +45,12 @@ async function nextWeekGroups(service, rider) {
   return groups.filter((g) => !bookedDays.has(dayText(Date.parse(g.startTime) + MALAYSIA)));
 }
 
+/** A day of the calendar; the dot of a day with shifts is named too. */
+function dayButton(page, ms, options = {}) {
+  const name = calendarName(ms).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${name}( Shifts available)?$`), ...options });
+}
+
 describe('booking shifts', () => {
   const world = journeyWorld({ perBlock: true });
 
@@ -68,7 +74,7 @@ describe('booking shifts', () => {
       'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun',
     ]);
     const eightDaysAgo = Date.now() + MALAYSIA - 8 * DAY;
-    assert.ok(await page.getByRole('button', { name: calendarName(eightDaysAgo), exact: true }).first().isDisabled());
+    assert.ok(await dayButton(page, eightDaysAgo).first().isDisabled());
 
     // Next week: a press on one of its days loads it (a month further on when it starts there).
     const [chosen, refused] = await nextWeekGroups(world.service, rider);
@@ -77,9 +83,14 @@ describe('booking shifts', () => {
     if (dayText(chosenDay).slice(0, 7) !== dayText(Date.now() + MALAYSIA).slice(0, 7)) {
       await page.getByRole('button', { name: 'Next month' }).click();
     }
-    await page.getByRole('button', { name: calendarName(chosenDay), exact: true, disabled: false }).click();
+    await dayButton(page, chosenDay, { disabled: false }).click();
     const slot = page.getByTestId(`slot-${chosen.id}`);
     await slot.waitFor();
+    // The tapped day's card comes to the top of the agenda, just below the calendar.
+    await page.waitForTimeout(1800);
+    const list = await page.getByTestId('shift-agenda-list').boundingBox();
+    const card = await page.getByTestId(`day-card-${dayText(chosenDay)}`).boundingBox();
+    assert.ok(card.y >= list.y - 1 && card.y - list.y <= 24, `the tapped day's card is ${Math.round(card.y - list.y)} px from the agenda's top`);
     await slot.scrollIntoViewIfNeeded();
     await visit(page, 'shift-next-week');
 

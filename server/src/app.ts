@@ -1,8 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import path from 'node:path';
 import fastifyCors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { capConnections, checkingInterval, connectionLimits, type ConnectionLimits } from './connections.ts';
 import { isBusy, openDatabase, retryWhileBusy } from './db.ts';
@@ -19,6 +17,7 @@ import { seed, topUp } from './seed.ts';
 import { hostCheck, isApiPath, securityHeaders } from './security.ts';
 import { RiderStore } from './store.ts';
 import { LoginThrottle, type ThrottleSettings } from './throttle.ts';
+import { registerWebFiles } from './webFiles.ts';
 
 export const API_PREFIX = '/rider';
 export const DEFAULT_VERSION = '3.2.0';
@@ -163,7 +162,7 @@ export async function buildApp(store: RiderStore, options: Omit<RiderServerOptio
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
-    parseJson(request, text, (err, value) => (err ? done(new HttpError(400, 'Malformed JSON body'), undefined) : done(null, value)));
+    parseJson(request, text, (err, value) => (err ? done(new HttpError(400, 'The request could not be read: it is not valid JSON.'), undefined) : done(null, value)));
   });
 
   app.setErrorHandler((error, request, reply) => {
@@ -215,12 +214,12 @@ export async function buildApp(store: RiderStore, options: Omit<RiderServerOptio
   mapsRoutes(app, options.mapsApiKey);
 
   if (options.webDir) {
-    await app.register(fastifyStatic, { root: path.resolve(options.webDir), prefix: '/', wildcard: true });
+    await registerWebFiles(app, options.webDir);
   }
   app.setNotFoundHandler((request, reply) => {
     // Client-side routes of the web app load its page; everything else is a plain 404.
     if (options.webDir && wantsPage(request)) {
-      return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     return reply.code(404).send({ message: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` });
   });

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { isDay } from './dates.ts';
-import { HttpError } from './errors.ts';
+import { HttpError, inputSentence, type InputProblem } from './errors.ts';
 import type { PageRequest, RiderStore } from './store.ts';
 
 declare module 'fastify' {
@@ -37,13 +37,13 @@ export function bearerToken(request: FastifyRequest): string {
 }
 
 export function parseId(value: unknown, what: string): number {
-  if (typeof value !== 'string' || !ID_PATTERN.test(value)) throw new HttpError(400, `Invalid ${what}`);
+  if (typeof value !== 'string' || !ID_PATTERN.test(value)) throw new HttpError(400, `This ${what} is not valid.`);
   return Number(value);
 }
 
 /** A rider id from a path or query that must be the signed-in rider's own. */
 export function ownRiderId(request: FastifyRequest, value: unknown, what = 'user id'): number {
-  if (value === undefined) throw new HttpError(400, `Missing ${what}`);
+  if (value === undefined) throw new HttpError(400, `The ${what} is missing.`);
   const id = parseId(value, what);
   if (id !== request.riderId) throw new HttpError(403, 'You can only access your own records');
   return id;
@@ -58,9 +58,9 @@ export function queryOf(request: FastifyRequest): Query {
 function intParam(query: Query, key: string, fallback: number, min: number, max: number): number {
   const value = query[key];
   if (value === undefined) return fallback;
-  if (typeof value !== 'string' || !/^[0-9]{1,9}$/.test(value)) throw new HttpError(400, `Invalid ${key}`);
+  if (typeof value !== 'string' || !/^[0-9]{1,9}$/.test(value)) throw new HttpError(400, `The ${key} must be a whole number.`);
   const n = Number(value);
-  if (n < min || n > max) throw new HttpError(400, `${key} must be between ${min} and ${max}`);
+  if (n < min || n > max) throw new HttpError(400, `The ${key} must be between ${min} and ${max}.`);
   return n;
 }
 
@@ -72,7 +72,7 @@ export function pageOf(query: Query): PageRequest {
 
 export function dayParam(query: Query, key: string): string {
   const value = query[key];
-  if (!isDay(value)) throw new HttpError(400, `${key} must be a day written YYYY-MM-DD`);
+  if (!isDay(value)) throw new HttpError(400, `The ${key} date must be a day written YYYY-MM-DD.`);
   return value;
 }
 
@@ -80,8 +80,8 @@ export function dayParam(query: Query, key: string): string {
 export function dayRange(query: Query): { from: string; to: string } {
   const from = dayParam(query, 'from');
   const to = dayParam(query, 'to');
-  if (from > to) throw new HttpError(400, 'from must not be after to');
-  if (Date.parse(to) - Date.parse(from) > 366 * 86_400_000) throw new HttpError(400, 'from and to may be at most a year apart');
+  if (from > to) throw new HttpError(400, 'The first day must not be after the last day.');
+  if (Date.parse(to) - Date.parse(from) > 366 * 86_400_000) throw new HttpError(400, 'The days asked for may be at most a year apart.');
   return { from, to };
 }
 
@@ -90,20 +90,17 @@ export function booleanParam(query: Query, key: string): boolean | undefined {
   if (value === undefined) return undefined;
   if (value === 'true') return true;
   if (value === 'false') return false;
-  throw new HttpError(400, `${key} must be true or false`);
+  throw new HttpError(400, `The ${key} choice must be true or false.`);
 }
 
 /** Checks a JSON body against `schema`; the first problem becomes the 400's message. */
 export function parseBody<T>(schema: z.ZodType<T>, body: unknown): T {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, 'The request body must be a JSON object');
+    throw new HttpError(400, 'The request must be a JSON object.');
   }
-  const result = schema.safeParse(body);
-  if (!result.success) {
-    const issue = result.error.issues[0]!;
-    const field = issue.path.join('.');
-    throw new HttpError(400, field ? `${field}: ${issue.message}` : issue.message);
-  }
+  // A check's own sentence wins; the others are written from the field and the kind of problem.
+  const result = schema.safeParse(body, { error: (issue) => inputSentence(issue as unknown as InputProblem) });
+  if (!result.success) throw new HttpError(400, result.error.issues[0]!.message);
   return result.data;
 }
 

@@ -13,14 +13,14 @@ const WHOLE_SEN_TOLERANCE = 1e-6;
 /** Reads an amount of money from a request: whole sen, with float noise forgiven. */
 export function toWholeSen(value: unknown, field = 'amount'): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new HttpError(400, `${field} must be a number of sen`);
+    throw new HttpError(400, `The ${field} must be a number.`);
   }
   const sen = Math.round(value);
   if (Math.abs(value - sen) > WHOLE_SEN_TOLERANCE) {
-    throw new HttpError(400, `${field} must be a whole number of sen (no fraction of a sen)`);
+    throw new HttpError(400, `The ${field} cannot have a fraction of a sen.`);
   }
-  if (sen <= 0) throw new HttpError(400, `${field} must be greater than zero`);
-  if (sen > MAX_SEN) throw new HttpError(400, `${field} is too large`);
+  if (sen <= 0) throw new HttpError(400, `The ${field} must be more than zero.`);
+  if (sen > MAX_SEN) throw new HttpError(400, `The ${field} is too large.`);
   return sen;
 }
 

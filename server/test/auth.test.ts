@@ -63,19 +63,23 @@ describe('registration', () => {
     assert.match(res.body.message, /already registered/);
   });
 
-  const bad: Array<[string, Record<string, unknown>]> = [
-    ['user name not an e-mail address', { userName: 'plainname' }],
-    ['missing first name', { firstName: undefined }],
-    ['empty last name', { lastName: '  ' }],
-    ['contact number with spaces', { contactNumber: '+60 12 1234567' }],
-    ['contact number without +', { contactNumber: '60121234567' }],
-    ['short password', { password: 'short' }],
-    ['password not text', { password: 123456789 }],
+  // The app shows these to the rider as they are: sentences, never field names and codes.
+  const contactRule = 'The contact number must start with + and the country code, followed by digits only.';
+  const bad: Array<[string, Record<string, unknown>, string]> = [
+    ['user name not an e-mail address', { userName: 'plainname' }, 'The user name must be an e-mail address.'],
+    ['missing first name', { firstName: undefined }, 'The first name is missing.'],
+    ['empty last name', { lastName: '  ' }, 'Please enter your last name.'],
+    ['contact number with spaces', { contactNumber: '+60 12 1234567' }, contactRule],
+    ['contact number without +', { contactNumber: '60121234567' }, contactRule],
+    ['short password', { password: 'short' }, 'The password must have at least 8 characters.'],
+    ['password not text', { password: 123456789 }, 'The password must be text.'],
   ];
-  for (const [name, change] of bad) {
+  for (const [name, change, message] of bad) {
     it(`refuses a registration with ${name}`, async () => {
       const body = { ...rider, userName: `x${Math.random().toString(36).slice(2)}@example.com`, ...change };
-      assertMessage(await server.call('POST', '/v1/auth/register', { body }), 400);
+      const res = await server.call('POST', '/v1/auth/register', { body });
+      assertMessage(res, 400);
+      assert.equal(res.body.message, message);
     });
   }
 });
@@ -101,7 +105,9 @@ describe('password change', () => {
     const change = (body: object) => session.call('POST', '/v1/auth/reset-password', { body });
 
     assertMessage(await change({ userName: SECOND.userName, password: 'not-the-password', newPassword: 'Another#2026' }), 401);
-    assertMessage(await change({ userName: SECOND.userName, password: SECOND.password, newPassword: 'short' }), 400);
+    const short = await change({ userName: SECOND.userName, password: SECOND.password, newPassword: 'short' });
+    assertMessage(short, 400);
+    assert.equal(short.body.message, 'The new password must have at least 8 characters.');
     assertMessage(await change({ userName: DEMO.userName, password: DEMO.password, newPassword: 'Another#2026' }), 403);
 
     const ok = await change({ userName: SECOND.userName, password: SECOND.password, newPassword: 'Another#2026' });

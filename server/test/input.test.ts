@@ -50,6 +50,43 @@ describe('bad input answers 4xx with a message, never 500', () => {
   });
 });
 
+describe('refusals are sentences the rider can read', () => {
+  const bank = { bank: 'MBB', holderName: 'AISYAH', accountNumber: '512345678901' };
+  const cashOut = (change: Record<string, unknown>) => ({ amount: 5000, bankInfo: bank, earlyCashOut: false, user: { id: 'ID' }, ...change });
+  const cases: Array<[string, string, string, unknown, string]> = [
+    ['an unknown bank', 'PUT', '/v1/users/ID', { bankInfo: { ...bank, bank: 'XYZ' } }, 'Please choose a bank from the list.'],
+    ['a short account number', 'PUT', '/v1/users/ID', { bankInfo: { ...bank, accountNumber: '123' } }, 'The account number must be 6 to 20 digits.'],
+    ['a holder name too long', 'PUT', '/v1/users/ID', { bankInfo: { ...bank, holderName: 'A'.repeat(101) } }, "The account holder's name can have at most 100 characters."],
+    ['an amount as text', 'POST', '/v1/withdraws', cashOut({ amount: '50' }), 'The amount must be a number.'],
+    ['a fraction of a sen', 'POST', '/v1/withdraws', cashOut({ amount: 3000.5 }), 'The amount cannot have a fraction of a sen.'],
+    ['no early cash-out choice', 'POST', '/v1/withdraws', cashOut({ earlyCashOut: undefined }), 'The early cash-out choice is missing.'],
+    ['a login without a password', 'POST', '/v1/auth/login', { userName: 'someone@example.com', password: '' }, 'Please enter your password.'],
+  ];
+  for (const [name, method, pathTemplate, body, message] of cases) {
+    it(name, async () => {
+      const filled = JSON.parse(JSON.stringify(body).replaceAll('"ID"', String(demo.id)));
+      const res = await demo.call(method, pathTemplate.replace('ID', String(demo.id)), { body: filled });
+      assert.equal(res.status, 400, res.text);
+      assert.equal(res.body.message, message);
+    });
+  }
+
+  it('ends every message of a refused input with a full stop, and names no field by its code', async () => {
+    const answers = await Promise.all([
+      demo.call('GET', '/v1/withdraws?userId=me&page=0&size=10'),
+      demo.call('GET', `/v1/redeems?userId=${demo.id}&page=0&size=0`),
+      demo.call('GET', '/v1/hotspot-groups?latitude=north&longitude=101'),
+      demo.call('POST', '/v1/withdraws', { rawBody: '{' }),
+      demo.call('POST', '/v1/withdraws', { rawBody: '[]' }),
+    ]);
+    for (const res of answers) {
+      assert.equal(res.status, 400, res.text);
+      assert.match(res.body.message, /^[A-Z].*\.$/, res.body.message);
+      assert.doesNotMatch(res.body.message, /^[a-z]+[A-Z]?\w*:/, res.body.message);
+    }
+  });
+});
+
 describe('cross-origin calls', () => {
   const preflight = (origin: string) =>
     fetch(`${server.api}/v1/users/1`, {

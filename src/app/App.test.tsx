@@ -94,7 +94,8 @@ describe('the version gate', () => {
     renderApp();
     await settle();
 
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true }));
+    expect(screen.queryByLabelText('Close modal')).toBeNull();
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     await settle();
     expect(screen.getByText('Update to continue')).toBeTruthy();

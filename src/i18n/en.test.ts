@@ -7,8 +7,8 @@ function leaves(node: object): string[] {
 }
 
 describe('the text catalogue', () => {
-  it('holds all 191 texts', () => {
-    expect(leaves(en)).toHaveLength(191);
+  it('holds all 196 texts', () => {
+    expect(leaves(en)).toHaveLength(196);
   });
 
   it.each([

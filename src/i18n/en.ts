@@ -9,6 +9,8 @@ const en = {
         noWay: 'No way',
         openSettings: 'Open Settings',
         gpsOffDescription: 'Please turn on your GPS location service to locate your check in/out location.',
+        allowForSite:
+          'Location is blocked for this site. To allow it, open the site settings from the icon beside the web address, set Location to Allow, then reload the page.',
       },
       error: {
         gpsOff: 'Your GPS is off',
@@ -85,6 +87,7 @@ const en = {
     storagePermissionDescription: 'Application needs access to your storage to download File',
     storagePermissionNotGranted: 'Storage Permission Not Granted',
     errorDownload: 'There\'s an error downloading the payslip',
+    weekPayslipLabel: 'Payslip of %{period}, platform %{platform}',
   },
   cashout: {
     totalAdvanceAmountCanApply: 'Total advance amount can be applied',
@@ -141,6 +144,7 @@ const en = {
     cancelSuccessDescription: 'You have cancelled the shift successfully',
     confirmCancelShiftTitle: 'Are your sure you want to cancel this shift?',
     confirmCancelShiftDescription: 'You are about to cancel this shift that you have booked. Press Yes to proceed to cancel.',
+    shiftsAvailable: 'Shifts available',
   },
   checkin: {
     goOnline: 'Go Online',
@@ -156,6 +160,8 @@ const en = {
       navigate: 'Navigate',
       findNearestHotspot: 'Find nearest hotspot',
       selectYourNavigationApp: 'Select your navigation app',
+      locationRefused: 'No hotspots to show: the app may not use your location.',
+      noneNearby: 'There are no hotspots near this place.',
     },
   },
   notification: {

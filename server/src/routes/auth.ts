@@ -6,23 +6,28 @@ import { hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, needsRehash, ve
 import type { RiderStore } from '../store.ts';
 import type { LoginThrottle } from '../throttle.ts';
 
-const userName = z.string().trim().min(1, 'is required').max(254);
-const password = z.string().min(1, 'is required').max(MAX_PASSWORD_LENGTH);
-const newPassword = z
+const userName = z.string().trim().min(1, 'Please enter your user name.').max(254);
+const password = z.string().min(1, 'Please enter your password.').max(MAX_PASSWORD_LENGTH);
+/** A password being chosen: `what` names it in the sentences ("The new password"). */
+const chosenPassword = (what: string) =>
+  z
+    .string()
+    .min(MIN_PASSWORD_LENGTH, `${what} must have at least ${MIN_PASSWORD_LENGTH} characters.`)
+    .max(MAX_PASSWORD_LENGTH, `${what} can have at most ${MAX_PASSWORD_LENGTH} characters.`);
+const contactNumber = z
   .string()
-  .min(MIN_PASSWORD_LENGTH, `must be at least ${MIN_PASSWORD_LENGTH} characters`)
-  .max(MAX_PASSWORD_LENGTH);
+  .regex(/^\+[1-9][0-9]{6,14}$/, 'The contact number must start with + and the country code, followed by digits only.');
 
 const loginBody = z.object({ userName, password });
 const registerBody = z.object({
-  userName: userName.pipe(z.email('must be an e-mail address')),
-  firstName: z.string().trim().min(1, 'is required').max(100),
-  lastName: z.string().trim().min(1, 'is required').max(100),
-  contactNumber: z.string().regex(/^\+[1-9][0-9]{6,14}$/, 'must be + and the country code and number, digits only'),
-  password: newPassword,
+  userName: userName.pipe(z.email('The user name must be an e-mail address.')),
+  firstName: z.string().trim().min(1, 'Please enter your first name.').max(100),
+  lastName: z.string().trim().min(1, 'Please enter your last name.').max(100),
+  contactNumber,
+  password: chosenPassword('The password'),
 });
 const forgotBody = z.object({ userName });
-const resetBody = z.object({ userName, password, newPassword });
+const resetBody = z.object({ userName, password, newPassword: chosenPassword('The new password') });
 
 export function authRoutes(app: FastifyInstance, store: RiderStore, version: string, throttle: LoginThrottle) {
   app.get('/v1/auth/version', async () => ({ version }));

@@ -8,9 +8,9 @@ const DECIMAL = /^-?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][-+]?[0-9]+)?$/;
 
 export function numberParam(query: Record<string, unknown>, key: string, min: number, max: number): number {
   const value = query[key];
-  if (typeof value !== 'string' || !DECIMAL.test(value)) throw new HttpError(400, `${key} must be a number`);
+  if (typeof value !== 'string' || !DECIMAL.test(value)) throw new HttpError(400, `The ${key} must be a number.`);
   const n = Number(value);
-  if (!Number.isFinite(n) || n < min || n > max) throw new HttpError(400, `${key} must be between ${min} and ${max}`);
+  if (!Number.isFinite(n) || n < min || n > max) throw new HttpError(400, `The ${key} must be between ${min} and ${max}.`);
   return n;
 }
 

@@ -38,7 +38,7 @@ const IDEMPOTENCY_KEY = /^[\x21-\x7E]{1,255}$/;
 function idempotencyKey(header: string | string[] | undefined): string | undefined {
   if (header === undefined) return undefined;
   if (typeof header !== 'string' || !IDEMPOTENCY_KEY.test(header)) {
-    throw new HttpError(400, 'Idempotency-Key must be one value of 1 to 255 visible characters');
+    throw new HttpError(400, 'The Idempotency-Key must be one value of 1 to 255 visible characters.');
   }
   return header;
 }
@@ -120,7 +120,7 @@ export function moneyRoutes(app: FastifyInstance, store: RiderStore) {
     sameRider(request.riderId, body.user);
     const chosen = (['completedOrder', 'transitTime', 'peakHourTime'] as const).filter((t) => body[t] != null);
     if (chosen.length !== 1) {
-      throw new HttpError(400, 'Set exactly one of completedOrder, transitTime and peakHourTime');
+      throw new HttpError(400, 'Please choose exactly one reward target to redeem.');
     }
     const target = chosen[0]!;
     return reply.code(201).send(store.redeem(request.riderId, target, body[target]!));

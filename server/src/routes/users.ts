@@ -5,13 +5,13 @@ import { parseBody, ownRiderId, sendJsonText } from '../http.ts';
 import type { RiderStore } from '../store.ts';
 
 export const bankInfoSchema = z.object({
-  bank: z.string().refine(isBankCode, 'is not a known bank code'),
-  holderName: z.string().trim().min(1, 'is required').max(100),
+  bank: z.string().refine(isBankCode, 'Please choose a bank from the list.'),
+  holderName: z.string().trim().min(1, "Please enter the account holder's name.").max(100),
   // Spaces and dashes as printed on cards and statements are dropped.
   accountNumber: z
     .string()
     .transform((s) => s.replace(/[\s-]/g, ''))
-    .pipe(z.string().regex(/^[0-9]{6,20}$/, 'must be 6 to 20 digits')),
+    .pipe(z.string().regex(/^[0-9]{6,20}$/, 'The account number must be 6 to 20 digits.')),
 });
 
 // The app sends its whole stored record back; only these fields are the rider's to
@@ -22,7 +22,7 @@ const profileUpdate = z.object({
   channelType: z.enum(['GCM', 'APNS']).nullish(),
   contactNumber: z
     .string()
-    .regex(/^\+[1-9][0-9]{6,14}$/, 'must be + and the country code and number, digits only')
+    .regex(/^\+[1-9][0-9]{6,14}$/, 'The contact number must start with + and the country code, followed by digits only.')
     .optional(),
 });
 

@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
+import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { handleNotification } from '@/app/push/pushHandlers';
@@ -32,6 +33,13 @@ async function openDrawerScreen(): Promise<void> {
   });
   await settle();
 }
+
+async function openDrawer(): Promise<void> {
+  act(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+  await settle();
+}
+
+const drawerItems = () => screen.queryAllByRole('button').filter((button) => button.props.accessibilityState?.selected !== undefined);
 
 describe('opening screens from outside', () => {
   it('navigate does nothing before the navigation root is bound', () => {
@@ -91,8 +99,12 @@ describe('the drawer', () => {
   it('lists its items with "Logout" last', async () => {
     renderApp();
     await openDrawerScreen();
-    // Drawer items, and only they, report whether they are the selected one.
-    const items = screen.getAllByRole('button').filter((button) => button.props.accessibilityState?.selected !== undefined);
+    // Closed, the drawer is hidden from screen readers; drawer items, and only they, report
+    // whether they are the selected one.
+    expect(drawerItems()).toEqual([]);
+    expect(screen.queryByText('Logout')).toBeNull();
+    await openDrawer();
+    const items = drawerItems();
     const described = items.map((item) => [
       within(item).getByText(/\w/).props.children,
       within(item).UNSAFE_getByType(MaterialCommunityIcons).props.name,
@@ -116,6 +128,7 @@ describe('the drawer', () => {
     await openDrawerScreen();
     act(() => navigate('Shift'));
     await settle();
+    await openDrawer();
 
     backend.requests.length = 0;
     fireEvent.press(screen.getByText('Logout'));

@@ -3,9 +3,12 @@ import {
   DrawerContentScrollView,
   DrawerItem,
   DrawerItemList,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { StyleSheet } from 'react-native';
+
+import { DrawerPane } from '@/platform/drawerPane';
 
 import { handleLogout } from './handleLogout';
 
@@ -13,17 +16,20 @@ import { handleLogout } from './handleLogout';
 const LOGOUT_TINT = '#333333';
 
 export function CustomDrawer(props: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
   return (
-    <DrawerContentScrollView {...props}>
-      <DrawerItemList {...props} />
-      <DrawerItem
-        label="Logout"
-        labelStyle={styles.label}
-        inactiveTintColor={LOGOUT_TINT}
-        icon={({ color, size }) => <MaterialCommunityIcons name="logout" color={color} size={size} />}
-        onPress={() => handleLogout(props.navigation)}
-      />
-    </DrawerContentScrollView>
+    <DrawerPane open={open}>
+      <DrawerContentScrollView {...props}>
+        <DrawerItemList {...props} />
+        <DrawerItem
+          label="Logout"
+          labelStyle={styles.label}
+          inactiveTintColor={LOGOUT_TINT}
+          icon={({ color, size }) => <MaterialCommunityIcons name="logout" color={color} size={size} />}
+          onPress={() => handleLogout(props.navigation)}
+        />
+      </DrawerContentScrollView>
+    </DrawerPane>
   );
 }
 

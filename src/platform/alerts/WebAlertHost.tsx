@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Surface, Text } from 'react-native-paper';
 
 import { ScreenLayer } from '../screenLayer';
 
@@ -28,39 +28,51 @@ export function WebAlertHost() {
 
   return (
     <ScreenLayer label={alert.title} onRequestClose={cancelable ? dismiss : undefined}>
-      <Dialog
-        visible
-        dismissable={cancelable}
-        dismissableBackButton={cancelable}
-        onDismiss={dismiss}
-        style={styles.dialog}
-        testID="alert-dialog"
-      >
-        <Dialog.Title accessibilityRole="header">{alert.title}</Dialog.Title>
-        {alert.message ? (
-          <Dialog.Content>
-            <Text variant="bodyMedium">{alert.message}</Text>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions>
-          {buttons.map((button, index) => (
-            <Button
-              key={`${button.text}-${index}`}
-              textColor="#1D7699"
-              onPress={() => {
-                alertQueue.close(alert.id);
-                button.onPress?.();
-              }}
-            >
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </Dialog>
+      {/* The backdrop closes a cancelable alert on a click, as tapping outside does on a phone; it is
+          no button of its own for the keyboard or a screen reader (Escape closes it), so the alert
+          offers only its own buttons. */}
+      <Pressable
+        style={styles.backdrop}
+        onPress={cancelable ? dismiss : undefined}
+        disabled={!cancelable}
+        aria-hidden
+        focusable={false}
+        tabIndex={-1}
+        testID="alert-dialog-backdrop"
+      />
+      <View style={styles.wrapper} pointerEvents="box-none">
+        <Surface style={styles.dialog} elevation={3} testID="alert-dialog">
+          <Dialog.Title accessibilityRole="header" style={styles.title}>
+            {alert.title}
+          </Dialog.Title>
+          {alert.message ? (
+            <Dialog.Content>
+              <Text variant="bodyMedium">{alert.message}</Text>
+            </Dialog.Content>
+          ) : null}
+          <Dialog.Actions>
+            {buttons.map((button, index) => (
+              <Button
+                key={`${button.text}-${index}`}
+                textColor="#1D7699"
+                onPress={() => {
+                  alertQueue.close(alert.id);
+                  button.onPress?.();
+                }}
+              >
+                {button.text}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </Surface>
+      </View>
     </ScreenLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 420, width: '90%', alignSelf: 'center', backgroundColor: '#FFF' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  dialog: { maxWidth: 420, width: '90%', alignSelf: 'center', backgroundColor: '#FFF', borderRadius: 28 },
+  title: { marginTop: 24 },
 });

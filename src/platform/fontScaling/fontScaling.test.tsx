@@ -81,7 +81,8 @@ describe('font scaling', () => {
       await settleSteps(6);
 
       expect(screen.getByRole('heading', { name: 'Performance Measurement' })).toBeTruthy();
-      expect(screen.getByText('Change Password')).toBeTruthy();
+      // The closed drawer's texts are drawn too, hidden from screen readers.
+      expect(screen.getByText('Change Password', { includeHiddenElements: true })).toBeTruthy();
       const scaled = textViews().filter((view) => view.props.allowFontScaling !== false);
       expect(scaled.map((view) => String(view.props.children))).toEqual([]);
     });

@@ -107,6 +107,7 @@ export const geolocation: Geolocation = {
   // Only Android can be asked to switch location services on from inside an app.
   hasLocationServicesDialog: () => Platform.OS === 'android',
   locationServicesDialog,
+  canOpenSettings: () => true,
   openAppSettings: async () => {
     await Linking.openSettings();
   },

@@ -7,6 +7,7 @@ export const geolocation: Geolocation = {
   getCurrentPosition: () => Promise.reject(geoError(POSITION_UNAVAILABLE, 'No position service on this platform')),
   hasLocationServicesDialog: () => false,
   locationServicesDialog: () => Promise.reject(new Error('No location-services dialog here')),
+  canOpenSettings: () => false,
   openAppSettings: () => Promise.reject(new Error('No settings page on this platform')),
   openLocationSourceSettings: () => Promise.reject(new Error('No location settings on this platform')),
 };

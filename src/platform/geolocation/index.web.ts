@@ -27,6 +27,7 @@ export const geolocation: Geolocation = {
     }),
   hasLocationServicesDialog: () => false,
   locationServicesDialog: () => Promise.reject(new Error('No location-services dialog here')),
+  canOpenSettings: () => false,
   openAppSettings: () => Promise.reject(new Error('A web page cannot open the browser settings')),
   openLocationSourceSettings: () => Promise.reject(new Error('A web page cannot open the location settings')),
 };

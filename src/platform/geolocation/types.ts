@@ -30,6 +30,11 @@ export type Geolocation = {
   hasLocationServicesDialog(): boolean;
   /** That dialog; its promise settles with the rider's answer. */
   locationServicesDialog(options: LocationServicesDialogOptions): Promise<unknown>;
+  /**
+   * Whether the app can open the settings where the rider allows location. A web page cannot:
+   * the rider allows it for the site in the browser.
+   */
+  canOpenSettings(): boolean;
   /** The app's own page in the system settings; rejects when it cannot be opened. */
   openAppSettings(): Promise<void>;
   /** The system's location-source settings; rejects when they cannot be opened. */

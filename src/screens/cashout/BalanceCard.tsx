@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '@/app/i18n';
+import { FittedText } from '@/components/FittedText';
 import { ringgitPlain } from '@/lib/money';
 
 import { CASHOUT_TEAL, CASHOUT_TEXT, GRADIENT_START } from './cashoutColors';
@@ -25,14 +26,9 @@ export function BalanceCard({ sen }: Props) {
         <Text style={styles.date}>{new Date().toLocaleDateString()}</Text>
       </LinearGradient>
       <View style={styles.right}>
-        <Text
-          style={[styles.figure, { fontSize: figureSize(figure) }]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          testID="transferable-balance"
-        >
+        <FittedText style={[styles.figure, { fontSize: figureSize(figure) }]} testID="transferable-balance">
           {figure}
-        </Text>
+        </FittedText>
       </View>
     </View>
   );
@@ -55,5 +51,5 @@ const styles = StyleSheet.create({
   caption: { color: '#FFF', fontSize: 15, fontWeight: 'bold' },
   date: { color: '#FFF', fontSize: 13, marginTop: 6 },
   right: { flex: 1, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  figure: { color: CASHOUT_TEXT, fontWeight: 'bold' },
+  figure: { color: CASHOUT_TEXT, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -20,7 +20,13 @@ const TEXT_GREY = '#5F6B70';
 const distancePicture = require('@/assets/icons/distance.png');
 const durationPicture = require('@/assets/icons/duration.png');
 
-type Props = { hotspotGroups: HotspotGroup[]; distances: HotspotDistance[]; user?: AuthUser };
+type Props = {
+  hotspotGroups: HotspotGroup[];
+  distances: HotspotDistance[];
+  user?: AuthUser;
+  /** Said in place of the list when it is empty, so the rider knows why. */
+  emptyText?: string;
+};
 
 function HotspotRow({
   hotspot,
@@ -114,7 +120,7 @@ function GroupSection({
 
 // The list under the map: the nearby groups, their hotspots with the driving distance and time from
 // the rider, and the hand-off of a route to a navigation app.
-export function BottomSheetContent({ hotspotGroups: groupsInput, distances: distancesInput, user }: Props) {
+export function BottomSheetContent({ hotspotGroups: groupsInput, distances: distancesInput, user, emptyText }: Props) {
   const { showActionSheetWithOptions } = useActionSheet();
   const { height } = useWindowDimensions();
   // What is shown is always the latest the map reported: new groups or distances replace the old.
@@ -156,6 +162,11 @@ export function BottomSheetContent({ hotspotGroups: groupsInput, distances: dist
 
   return (
     <View style={[styles.column, { minHeight: height }]}>
+      {hotspotGroups.length === 0 && emptyText ? (
+        <Text style={styles.empty} testID="hotspot-sheet-empty">
+          {emptyText}
+        </Text>
+      ) : null}
       {hotspotGroups.map((group) => (
         <GroupSection key={String(group.id)} group={group} distances={distances} onNavigate={chooseNavigationApp} />
       ))}
@@ -165,6 +176,7 @@ export function BottomSheetContent({ hotspotGroups: groupsInput, distances: dist
 
 const styles = StyleSheet.create({
   column: { backgroundColor: '#FFF', paddingBottom: 24 },
+  empty: { color: TEXT_DARK, fontSize: 15, lineHeight: 21, paddingHorizontal: 24, paddingVertical: 16 },
   group: { backgroundColor: '#FFF', paddingVertical: 4 },
   groupTitle: { color: TEXT_DARK, fontSize: 16, fontWeight: '600' },
   groupTitleOpen: { color: ACCENT },

@@ -64,6 +64,8 @@ export function Checkin({ navigation, route }: Props) {
   const [region, setRegionState] = useState<CheckinRegion>(() => regionFrom(route.params));
   const [hotspotGroups, setHotspotGroupsState] = useState<HotspotGroup[]>([]);
   const [, setNearbyResultCount] = useState(0);
+  // Why the sheet is empty: the position was refused, or the service found nothing nearby.
+  const [emptySheet, setEmptySheet] = useState<'locationRefused' | 'noneNearby'>();
   const [distances, setDistancesState] = useState<HotspotDistance[]>([]);
   const [user, setUser] = useState<AuthUser>();
   const [bottomSheetFullscreenMode, setBottomSheetFullscreenMode] = useState(false);
@@ -72,7 +74,9 @@ export function Checkin({ navigation, route }: Props) {
   const setHotspotGroups = useCallback((groups: HotspotGroup[], nearbyResultCount: number) => {
     setHotspotGroupsState(groups);
     setNearbyResultCount(nearbyResultCount);
+    setEmptySheet(groups.length === 0 ? 'noneNearby' : undefined);
   }, []);
+  const onLocationRefused = useCallback(() => setEmptySheet('locationRefused'), []);
 
   // Entry points for a screen that hands back a chosen place or a fresh sign-in.
   useEffect(() => {
@@ -142,7 +146,13 @@ export function Checkin({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <Map region={region} setHotspotGroups={setHotspotGroups} setDistances={setDistancesState} mapOnPress={mapOnPress} />
+      <Map
+        region={region}
+        setHotspotGroups={setHotspotGroups}
+        setDistances={setDistancesState}
+        onLocationRefused={onLocationRefused}
+        mapOnPress={mapOnPress}
+      />
       <View style={[styles.menu, { top: insets.top + 8, left: insets.left + 12 }]} pointerEvents="box-none">
         <Pressable
           onPress={() => navigation.toggleDrawer()}
@@ -168,7 +178,12 @@ export function Checkin({ navigation, route }: Props) {
         accessibilityLabel=""
       >
         <BottomSheetScrollView testID="hotspot-sheet">
-          <BottomSheetContent hotspotGroups={hotspotGroups} distances={distances} user={user} />
+          <BottomSheetContent
+            hotspotGroups={hotspotGroups}
+            distances={distances}
+            user={user}
+            emptyText={emptySheet && hotspotGroups.length === 0 ? translate(`checkin.hotspot.${emptySheet}`) : undefined}
+          />
         </BottomSheetScrollView>
       </BottomSheet>
     </View>

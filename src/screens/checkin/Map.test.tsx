@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { HotspotGroup } from '@/api/types';
 import { AlertHost } from '@/platform/alerts';
+import { geolocation } from '@/platform/geolocation';
 import { installFakeBackend, type FakeBackend, type Reply } from '@/test/fakeBackend';
 import { settleSteps, wait } from '@/test/timers';
 
@@ -81,6 +82,7 @@ const element = (metres: number) => ({
 let backend: FakeBackend;
 const setHotspotGroups = jest.fn();
 const setDistances = jest.fn();
+const onLocationRefused = jest.fn();
 const Stack = createStackNavigator();
 // Another screen over the map, as the drawer keeps the check-in screen mounted under the others.
 const navigation = createNavigationContainerRef<{ Checkin: undefined; Elsewhere: undefined }>();
@@ -94,7 +96,7 @@ async function showMap(region: CheckinRegion, routes: Record<string, Reply | ((r
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Checkin">
             {() => (
-              <Map region={region} setHotspotGroups={setHotspotGroups} setDistances={setDistances} mapOnPress={jest.fn()} />
+              <Map region={region} setHotspotGroups={setHotspotGroups} setDistances={setDistances} onLocationRefused={onLocationRefused} mapOnPress={jest.fn()} />
             )}
           </Stack.Screen>
           <Stack.Screen name="Elsewhere" component={Elsewhere} />
@@ -176,6 +178,29 @@ describe('finding the position', () => {
     expect(linking.openSettings).toHaveBeenCalledTimes(1);
     expect(dialog()).toBeNull();
     platform.restore();
+  });
+
+  it('where no settings can be opened (a browser), the second showing says how to allow location for the site', async () => {
+    const cannot = jest.spyOn(geolocation, 'canOpenSettings').mockReturnValue(false);
+    const openApp = jest.spyOn(geolocation, 'openAppSettings').mockRejectedValue(new Error('A web page cannot open the browser settings'));
+    positionAttempts('denied', 'denied');
+    await showMap({});
+    expect(onLocationRefused).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByText('Open Settings'));
+    await wait(0);
+    expect(openApp).toHaveBeenCalledTimes(1);
+    expect(dialogText()).toEqual([
+      'Can we access your location?',
+      'Location is blocked for this site. To allow it, open the site settings from the icon beside the web address, set Location to Allow, then reload the page.',
+      'OK',
+    ]);
+    fireEvent.press(screen.getByText('OK'));
+    await wait(0);
+    expect(dialog()).toBeNull();
+    expect(linking.sendIntent).not.toHaveBeenCalled();
+    cannot.mockRestore();
+    openApp.mockRestore();
   });
 
   it('confirming the location-services dialog opens the settings; back in the app it finds the position', async () => {

@@ -51,6 +51,8 @@ type Props = {
   region: CheckinRegion;
   setHotspotGroups: (hotspotGroups: HotspotGroup[], nearbyResultCount: number) => void;
   setDistances: (distances: HotspotDistance[]) => void;
+  /** The rider (or the browser) refused the position, so nothing nearby can be loaded. */
+  onLocationRefused: () => void;
   mapOnPress: () => void;
 };
 
@@ -80,7 +82,7 @@ function regionAt(position: GeoPosition, address?: string): Region {
 
 const isAway = (state: AppStateStatus) => state === 'inactive' || state === 'background';
 
-export function Map({ region: input, setHotspotGroups, setDistances, mapOnPress }: Props) {
+export function Map({ region: input, setHotspotGroups, setDistances, onLocationRefused, mapOnPress }: Props) {
   const screen = useLiveScreen();
   const { live, later } = screen;
 
@@ -102,9 +104,9 @@ export function Map({ region: input, setHotspotGroups, setDistances, mapOnPress 
   const searching = useRef(false);
 
   // The callbacks of the screen may change with each of its draws; the map always calls the latest.
-  const report = useRef({ setHotspotGroups, setDistances });
+  const report = useRef({ setHotspotGroups, setDistances, onLocationRefused });
   useEffect(() => {
-    report.current = { setHotspotGroups, setDistances };
+    report.current = { setHotspotGroups, setDistances, onLocationRefused };
   });
 
   const moveMap = useCallback((next: Region) => {
@@ -173,6 +175,11 @@ export function Map({ region: input, setHotspotGroups, setDistances, mapOnPress 
 
   const permissionAlert = useCallback(() => {
     const show = (secondShowing: boolean) => {
+      // A browser's settings cannot be opened from a page: say where the rider allows it instead.
+      if (secondShowing && !geolocation.canOpenSettings()) {
+        showAlert(translate('main.location.permission.title'), translate('main.location.permission.allowForSite'));
+        return;
+      }
       const openSettings = () => {
         const open = secondShowing ? geolocation.openLocationSourceSettings() : geolocation.openAppSettings();
         open.catch((error: unknown) => {
@@ -192,6 +199,7 @@ export function Map({ region: input, setHotspotGroups, setDistances, mapOnPress 
   const failedPosition = useCallback(
     (code: number) => {
       if (code === PERMISSION_DENIED) {
+        report.current.onLocationRefused();
         permissionAlert();
       } else if (code === POSITION_UNAVAILABLE) {
         if (!geolocation.hasLocationServicesDialog()) {

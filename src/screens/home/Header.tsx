@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
 import { DrawerActions } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +9,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AuthUser } from '@/api/types';
 import { translate } from '@/app/i18n';
 import type { HomeStackParamList } from '@/app/navigation/routes';
+import { FittedText } from '@/components/FittedText';
 import { InfoPopover } from '@/components/InfoPopover';
+import { useFittedFontSize } from '@/components/useFittedFontSize';
 import { formatRinggit } from '@/lib/money';
 import { formatDate } from '@/lib/weeks';
 import { GREY_FONT_COLOR } from '@/session/constants';
@@ -64,7 +67,7 @@ export function Header({ navigation, user, shown, asOf }: Props) {
           <Text style={styles.caption}>
             {translate('home.totalSalaryEarned')} {formatDate(new Date())}
           </Text>
-          <Text style={styles.amount}>{formatRinggit(figures?.currentAmount)}</Text>
+          <FittedText style={styles.amount}>{formatRinggit(figures?.currentAmount)}</FittedText>
           <View style={styles.actions}>
             <CashOutButton
               label={translate('home.earlyCashOut')}
@@ -81,7 +84,7 @@ export function Header({ navigation, user, shown, asOf }: Props) {
         </View>
         <View style={[styles.card, styles.availableCard]}>
           <Text style={styles.caption}>{translate('home.totalSalaryCanWithdraw')}</Text>
-          <Text style={styles.amount}>{formatRinggit(figures?.availableAmount)}</Text>
+          <FittedText style={styles.amount}>{formatRinggit(figures?.availableAmount)}</FittedText>
           <View style={styles.actions}>
             <CashOutButton
               label={translate('home.cashOut')}
@@ -95,21 +98,33 @@ export function Header({ navigation, user, shown, asOf }: Props) {
   );
 }
 
-function CashOutButton({ label, enabled, onPress }: { label: string; enabled: boolean; onPress: () => void }) {
+// The label's margins inside the button.
+const LABEL_MARGINS = 20;
+
+type CashOutButtonProps = { label: string; enabled: boolean; onPress: () => void };
+
+/** A button whose label shrinks rather than push what is beside it out of a narrow card. */
+function CashOutButton({ label, enabled, onPress }: CashOutButtonProps) {
+  const [rowWidth, setRowWidth] = useState<number>();
+  const room = rowWidth === undefined ? undefined : rowWidth - LABEL_MARGINS;
+  const { fontSize, measurer } = useFittedFontSize(label, styles.buttonLabel, room);
   return (
-    <Button
-      mode="contained"
-      compact
-      uppercase={false}
-      buttonColor={DEEP_TEAL}
-      textColor="#FFF"
-      labelStyle={styles.buttonLabel}
-      style={styles.button}
-      disabled={!enabled}
-      onPress={onPress}
-    >
-      {label}
-    </Button>
+    <View style={styles.buttonRow} onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}>
+      <Button
+        mode="contained"
+        compact
+        uppercase={false}
+        buttonColor={DEEP_TEAL}
+        textColor="#FFF"
+        labelStyle={[styles.buttonLabel, { fontSize }]}
+        style={styles.button}
+        disabled={!enabled}
+        onPress={onPress}
+      >
+        {label}
+      </Button>
+      {measurer}
+    </View>
   );
 }
 
@@ -125,6 +140,8 @@ const styles = StyleSheet.create({
   caption: { color: GREY_FONT_COLOR, fontSize: 12, minHeight: 32 },
   amount: { color: '#1A1A1A', fontSize: 20, fontWeight: 'bold', marginVertical: 8 },
   actions: { flexDirection: 'row', alignItems: 'center' },
+  // Takes the row's width, so the button knows how much room its label has.
+  buttonRow: { flex: 1, flexDirection: 'row', minWidth: 0 },
   button: { borderRadius: 18, flexShrink: 1 },
   buttonLabel: { fontSize: 13, fontWeight: 'bold', marginHorizontal: 10 },
   info: { marginLeft: 6, padding: 2 },

@@ -248,6 +248,7 @@ describe('the refresh on focus', () => {
     await settle(2);
     fireEvent.press(button('Back'));
     await wait(0);
+    fireEvent.press(button('Menu'));
     fireEvent.press(screen.getByText('Logout'));
     await settle();
 

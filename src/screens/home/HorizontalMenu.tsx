@@ -1,7 +1,8 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { translate, type TextKey } from '@/app/i18n';
+import { FittedText } from '@/components/FittedText';
 import type { HomeStackParamList } from '@/app/navigation/routes';
 
 import { TEXT_DARK } from './homeColors';
@@ -31,7 +32,7 @@ export function HorizontalMenu({ navigation }: Props) {
           accessibilityLabel={translate(shortcut.label)}
         >
           <Image source={shortcut.icon} style={styles.icon} accessible={false} />
-          <Text style={styles.label}>{translate(shortcut.label)}</Text>
+          <FittedText style={styles.label}>{translate(shortcut.label)}</FittedText>
         </Pressable>
       ))}
     </View>
@@ -52,8 +53,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  shortcut: { flex: 1, alignItems: 'center', paddingVertical: 4, borderRadius: 8 },
+  // Each shortcut has a third of the card; a label shrinks to its third rather than run into the next.
+  shortcut: { flex: 1, minWidth: 0, alignItems: 'center', paddingVertical: 4, paddingHorizontal: 2, borderRadius: 8 },
   pressed: { opacity: 0.6 },
   icon: { width: 40, height: 40, marginBottom: 6 },
-  label: { color: TEXT_DARK, fontSize: 13, fontWeight: '600' },
+  label: { color: TEXT_DARK, fontSize: 13, fontWeight: '600', textAlign: 'center' },
 });

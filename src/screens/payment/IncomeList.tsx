@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id, Redeem, WeeklyWork } from '@/api/types';
+import { translate } from '@/app/i18n';
 
 import { isRedeemedBonus, type IncomeRecord } from './mergeIncome';
 import { localDay, rowAmount, weekTotal } from './paymentTexts';
@@ -51,7 +52,10 @@ const CashInDataRow = memo(function CashInDataRow({ record, onIncomePayslip, onB
       <Text style={rowStyles.amount}>{rowAmount(weekTotal(week.amount, week.bonus))}</Text>
       {hasWeek ? (
         <PayslipButton
-          label={`Payslip of ${period}`}
+          // One week may have a payslip per platform: the platform tells the buttons apart.
+          label={translate('payment.weekPayslipLabel')
+            .replace('%{period}', period)
+            .replace('%{platform}', String(week.platformId))}
           onPress={() => onIncomePayslip(week.startDate as string, week.platformId as Id)}
         />
       ) : (

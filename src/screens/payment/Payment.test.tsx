@@ -62,7 +62,7 @@ async function openPayment(routes: Record<string, Reply> = {}, rider: AuthUser =
 
 /** Away to a payslip and back, which loads the three lists again. */
 async function returnFromPayslip() {
-  fireEvent.press(button('Payslip of 2021-08-30 to 2021-09-05'));
+  fireEvent.press(button('Payslip of 2021-08-30 to 2021-09-05, platform 1'));
   await settleSteps(1);
   fireEvent.press(button('Back'));
   await settleSteps(4);
@@ -173,7 +173,7 @@ describe('the payment screen', () => {
     fireEvent.press(button('Back'));
     await settleSteps(4);
 
-    fireEvent.press(button('Payslip of 2021-08-23 to 2021-08-29'));
+    fireEvent.press(button('Payslip of 2021-08-23 to 2021-08-29, platform 2'));
     await wait(0);
     expect(currentRoute()?.name).toBe('IncomePayslipPreview');
     expect(currentRoute()?.params).toEqual({ user: demoRider, startDate: '2021-08-23', platformId: 2 });

@@ -15,6 +15,7 @@ import type { HomeStackParamList } from '@/app/navigation/routes';
 import { failureMessage } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/platform/alerts';
+import { measureTextWidth } from '@/platform/textWidth';
 import { GREY_FONT_COLOR } from '@/session/constants';
 import { keepAnswer, readAnswer, type AnswerName } from '@/session/lastKnown';
 
@@ -37,9 +38,15 @@ const TEAL = '#1D7699';
 
 // The figure stays on one line however large the balance: the browser cannot shrink text to fit,
 // so longer figures are simply set smaller.
-function figureSizes(whole: number): { fontSize: number }[] {
+function figureSizes(whole: number, sen: string, room: number | undefined): { fontSize: number }[] {
   const digits = String(whole).length;
-  const size = digits <= 4 ? 44 : digits <= 6 ? 34 : 24;
+  let size = digits <= 4 ? 44 : digits <= 6 ? 34 : 24;
+  // Where the text can be measured (the browser), the figure shrinks to its column on a narrow
+  // screen instead of running into the date; phones shrink it themselves.
+  const natural =
+    (measureTextWidth(String(whole), { fontSize: size, fontWeight: 'bold' }) ?? 0) +
+    (measureTextWidth(`.${sen}`, { fontSize: Math.round(size * 0.55), fontWeight: 'bold' }) ?? 0);
+  if (room !== undefined && natural > room) size = Math.max(12, Math.floor((size * room) / natural) - 1);
   return [{ fontSize: size }, { fontSize: Math.round(size * 0.55) }];
 }
 
@@ -204,7 +211,8 @@ export function Payment({ navigation }: Props) {
     );
 
   const { whole, sen } = availableAmountParts(user);
-  const [wholeSize, senSize] = figureSizes(whole);
+  const [figureRoom, setFigureRoom] = useState<number>();
+  const [wholeSize, senSize] = figureSizes(whole, sen, figureRoom);
   const bankInfo = user?.bankInfo;
   const today = dayjs();
   // One line for both tabs, dated by the older list when both are kept ones.
@@ -244,7 +252,7 @@ export function Payment({ navigation }: Props) {
               </View>
             ) : null}
           </View>
-          <View style={styles.right}>
+          <View style={styles.right} onLayout={(event) => setFigureRoom(event.nativeEvent.layout.width)}>
             <GradientText
               testID="withdrawable-figure"
               from={FIGURE_GRADIENT[0]}

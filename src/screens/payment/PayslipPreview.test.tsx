@@ -59,7 +59,7 @@ async function download() {
 
 describe('the payslip screens', () => {
   it('show the weekly payslip fetched with the token and no cache, at its "?&" address', async () => {
-    await openPayslip('Payslip of 2021-08-30 to 2021-09-05');
+    await openPayslip('Payslip of 2021-08-30 to 2021-09-05, platform 3');
 
     expect(screen.getByText('Preview Payslip')).toBeTruthy();
     expect(screen.getByTestId('pdf-view').props.source).toEqual({
@@ -72,7 +72,7 @@ describe('the payslip screens', () => {
   it('keep the overlay up from the start of a download to its end', async () => {
     let answer: (reply: Reply) => void = () => undefined;
     const files = installFakeFiles(() => new Promise<Reply>((resolve) => (answer = resolve)));
-    await openPayslip('Payslip of 2021-08-30 to 2021-09-05');
+    await openPayslip('Payslip of 2021-08-30 to 2021-09-05, platform 3');
     await download();
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     expect(screen.getByText('One moment...')).toBeTruthy();
@@ -85,7 +85,7 @@ describe('the payslip screens', () => {
   });
 
   it.each([
-    ['Payslip of 2021-08-30 to 2021-09-05', WEEK_SLIP, 'payslip_2021-08-30_3.pdf'],
+    ['Payslip of 2021-08-30 to 2021-09-05, platform 3', WEEK_SLIP, 'payslip_2021-08-30_3.pdf'],
     ['Payslip of the bonus of 01-09-2021', `${API_BASE_URL}/v1/redeems/41/payslip`, 'payslip_01-09-2021_bonus.pdf'],
   ])('save "%s" under its own name', async (row, url, fileName) => {
     const files = installFakeFiles({ status: 200 });
@@ -102,7 +102,7 @@ describe('the payslip screens', () => {
 
   it('sign the rider out when the download is answered 401', async () => {
     installFakeFiles({ status: 401, body: { message: 'Token expired' } });
-    await openPayslip('Payslip of 2021-08-30 to 2021-09-05');
+    await openPayslip('Payslip of 2021-08-30 to 2021-09-05, platform 3');
     await download();
 
     expect(alertText().getByText('Oops!')).toBeTruthy();
@@ -118,7 +118,7 @@ describe('the payslip screens', () => {
     ['no network', { networkError: true }],
   ] as const)('say the download failed when it is answered %s, lower the overlay and keep nothing', async (_name, reply) => {
     const files = installFakeFiles(reply as Reply);
-    await openPayslip('Payslip of 2021-08-30 to 2021-09-05');
+    await openPayslip('Payslip of 2021-08-30 to 2021-09-05, platform 3');
     await download();
 
     expect(alertText().getByText("There's an error downloading the payslip")).toBeTruthy();
@@ -130,7 +130,7 @@ describe('the payslip screens', () => {
 
   it('on an old Android phone, download nothing when the storage permission is refused', async () => {
     const files = installFakeFiles({ status: 200 });
-    await openPayslip('Payslip of 2021-08-30 to 2021-09-05');
+    await openPayslip('Payslip of 2021-08-30 to 2021-09-05, platform 3');
     jest.replaceProperty(Platform, 'OS', 'android');
     Object.defineProperty(Platform, 'Version', { value: 28, configurable: true });
     const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('denied');

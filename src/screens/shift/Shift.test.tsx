@@ -271,7 +271,7 @@ describe('booking and cancelling', () => {
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
 
     press(12, 'Booked');
-    fireEvent.press(screen.getByTestId('alert-dialog-backdrop'));
+    fireEvent.press(screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true }));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
 
     await settleSteps(3);

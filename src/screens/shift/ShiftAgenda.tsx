@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type SectionListRenderItemInfo } from 'react-native';
 import { AgendaList, CalendarProvider } from 'react-native-calendars';
 
@@ -42,16 +42,27 @@ export default function ShiftAgenda({ today, minDate, maxDate, agenda, onDayPres
     [onBook, onCancel],
   );
 
+  // The list scrolls a tapped day to its top only among the days it already holds; a tapped day of
+  // another week arrives with that week's days, after the scroll. A new list for each week scrolls
+  // to the chosen day once it is drawn.
+  const week = sections[0]?.title ?? 'none';
+  // Room below the last day, so that any day, the last too, can come to the top.
+  const [listHeight, setListHeight] = useState(0);
+  const listContent = useMemo(() => [styles.listContent, { paddingBottom: Math.max(12, listHeight - 24) }], [listHeight]);
+
   return (
     <CalendarProvider date={today} style={styles.provider}>
       <ShiftCalendar today={today} minDate={minDate} maxDate={maxDate} markedDates={agenda.markedDates} onDayPress={onDayPress} />
       <AgendaList
+        key={week}
         sections={sections}
         renderItem={renderItem}
         renderSectionHeader={noSectionHeader}
         keyExtractor={(_item: AgendaEntry, index: number) => String(index)}
         style={styles.list}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={listContent}
+        onLayout={(event: { nativeEvent: { layout: { height: number } } }) => setListHeight(event.nativeEvent.layout.height)}
+        testID="shift-agenda-list"
       />
     </CalendarProvider>
   );

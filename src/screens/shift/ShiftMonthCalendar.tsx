@@ -16,7 +16,9 @@ const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 // of today.
 export function ShiftMonthCalendar({ today, minDate, maxDate, markedDates, onDayPress }: ShiftCalendarProps) {
   const { date, setDate } = useContext(CalendarContext);
-  const marks = { ...markedDates, [date]: { ...markedDates[date], selected: true } };
+  // The selection is told by the day's selected state; a blank label keeps the calendar from
+  // adding its own words for an unmarked day.
+  const marks = { ...markedDates, [date]: { ...markedDates[date], accessibilityLabel: markedDates[date]?.accessibilityLabel ?? ' ', selected: true } };
   const first = dayjs(today).subtract(MONTHS_EACH_WAY, 'month').startOf('month');
   const last = dayjs(today).add(MONTHS_EACH_WAY, 'month').endOf('month');
 

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { BookedShift, Id, ShiftGroup } from '@/api/types';
+import { translate } from '@/app/i18n';
 import { dayKey, hoursBetween } from '@/lib/weeks';
 
 /** One bookable slot of a day. */
@@ -19,7 +20,8 @@ export type AgendaSlot = {
 export type AgendaEntry = { shiftGroups: AgendaSlot[] };
 
 export type AgendaItems = Record<string, AgendaEntry[]>;
-export type MarkedDates = Record<string, { marked: true }>;
+/** A day with shifts published; the label is what a screen reader says of its dot. */
+export type MarkedDates = Record<string, { marked: true; accessibilityLabel: string }>;
 export type Agenda = { agendaItems: AgendaItems; markedDates: MarkedDates };
 
 export const EMPTY_AGENDA: Agenda = { agendaItems: {}, markedDates: {} };
@@ -34,7 +36,7 @@ export function buildAgenda(groups: readonly ShiftGroup[]): Agenda {
   const markedDates: MarkedDates = {};
   for (const group of groups) {
     const day = dayKey(group.startTime);
-    markedDates[day] = { marked: true };
+    markedDates[day] = { marked: true, accessibilityLabel: translate('shift.shiftsAvailable') };
     const slot: AgendaSlot = {
       timeSlot: timeSlot(group.startTime, group.endTime),
       duration: hoursBetween(group.startTime, group.endTime),

@@ -1,0 +1,163 @@
+// The first load on a slow link: a rider opening the web app for the first time over a phone
+// connection of 400 ms latency and 50 KB/s, until the sign-in form is usable. The local rider
+// service serves the same export twice, side by side: as built (with the .br and .gz files the export
+// makes beside each file) and with those removed, so every byte goes uncompressed as it used to.
+//
+//   node bench/first-load.mjs [--runs N] [--reuse]
+//
+// --reuse measures the export already in bench/out/first-load-web. Target: sign-in usable within 9 s
+// on the compressed side.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import readline from 'node:readline';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/harness.mjs';
+import { exportWeb } from '../scripts/deps.mjs';
+import { formatBytes, median, ratio, table, verdict } from './lib/figures.mjs';
+
+const BENCH = path.dirname(fileURLToPath(import.meta.url));
+const ROOT = path.resolve(BENCH, '..');
+const OUT = path.join(BENCH, 'out');
+const COMPRESSED_DIR = path.join(OUT, 'first-load-web');
+const PLAIN_DIR = path.join(OUT, 'first-load-web-plain');
+const TARGET_MS = 9000;
+// Chromium's network emulation takes bytes per second.
+const LINK = { offline: false, latency: 400, downloadThroughput: 50 * 1024, uploadThroughput: 50 * 1024 };
+const LOAD_TIMEOUT_MS = 120_000;
+
+function parseArgs(argv) {
+  const options = { runs: 3, reuse: false };
+  for (let i = 0; i < argv.length; i += 1) {
+    if (argv[i] === '--reuse') options.reuse = true;
+    else if (argv[i] === '--runs') options.runs = Number(argv[++i]);
+    else throw new Error(`unknown argument "${argv[i]}" (use --runs N, --reuse)`);
+  }
+  if (!Number.isInteger(options.runs) || options.runs < 1) throw new Error('--runs takes a whole number of at least 1');
+  return options;
+}
+
+/** The export without its precompressed files: what the service sent before they were made. */
+function plainCopy(from, to) {
+  fs.rmSync(to, { recursive: true, force: true });
+  fs.cpSync(from, to, { recursive: true, filter: (file) => !/\.(br|gz)$/.test(file) });
+}
+
+/** The local rider service on a free port, serving `webDir`, with a data folder of its own. */
+async function startService(webDir) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-first-load-'));
+  const child = spawn(
+    path.join(ROOT, 'server', 'node_modules', '.bin', 'tsx'),
+    [path.join(ROOT, 'server', 'src', 'main.ts'), '--port', '0', '--data', dataDir, '--web', webDir, '--quiet'],
+    { cwd: path.join(ROOT, 'server'), stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let stderr = '';
+  child.stderr.on('data', (chunk) => (stderr += chunk));
+  const url = await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the rider service did not start:\n${stderr}`)), 30_000);
+    child.on('exit', (code) => reject(new Error(`the rider service exited with ${code}:\n${stderr}`)));
+    readline.createInterface({ input: child.stdout }).on('line', (line) => {
+      try {
+        const event = JSON.parse(line);
+        if (event.event === 'listening') {
+          clearTimeout(timer);
+          resolve(event.url);
+        }
+      } catch {
+        // not an event line
+      }
+    });
+  });
+  return {
+    url,
+    async stop() {
+      child.kill('SIGTERM');
+      await new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve()));
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * One first load over the throttled link: the time to the first paint (the page's splash) and to a
+ * usable sign-in form (the user name field on screen and editable, and the "Login" button), and
+ * the bytes that came over the wire by then.
+ */
+async function firstLoad(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', LINK);
+    let wireBytes = 0;
+    cdp.on('Network.loadingFinished', (event) => (wireBytes += event.encodedDataLength));
+    const started = Date.now();
+    await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    const userName = page.getByPlaceholder('Username/Email address');
+    await userName.waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
+    await page.getByRole('button', { name: 'Login' }).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    if (!(await userName.isEditable())) throw new Error('the sign-in field is not editable');
+    const usableMs = Date.now() - started;
+    const bytes = wireBytes;
+    const firstPaintMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+    return { usableMs, firstPaintMs, bytes };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  if (!options.reuse || !fs.existsSync(path.join(COMPRESSED_DIR, 'index.html'))) {
+    console.log('› Building the web app into bench/out/first-load-web…');
+    exportWeb(COMPRESSED_DIR);
+  }
+  plainCopy(COMPRESSED_DIR, PLAIN_DIR);
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: put "chromium" on PATH or set CHROMIUM_PATH');
+
+  const sides = { compressed: { dir: COMPRESSED_DIR, runs: [] }, uncompressed: { dir: PLAIN_DIR, runs: [] } };
+  const services = {};
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-quic'] });
+  try {
+    for (const [name, side] of Object.entries(sides)) services[name] = await startService(side.dir);
+    const names = Object.keys(sides);
+    for (let run = 0; run < options.runs; run += 1) {
+      // The order turns each run, so a slow moment of the machine falls on both sides.
+      for (const name of run % 2 === 0 ? names : [...names].reverse()) {
+        const result = await firstLoad(browser, `${services[name].url}/`);
+        sides[name].runs.push(result);
+        console.log(`  run ${run + 1} ${name}: usable ${(result.usableMs / 1000).toFixed(1)} s, first paint ${(result.firstPaintMs / 1000).toFixed(1)} s, ${formatBytes(result.bytes)}`);
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const service of Object.values(services)) await service.stop();
+  }
+
+  const figure = (name, key) => median(sides[name].runs.map((run) => run[key]));
+  const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+  const usable = figure('compressed', 'usableMs');
+  console.log('');
+  console.log(`First load at ${LINK.latency} ms latency and ${LINK.downloadThroughput / 1024} KB/s (Chromium network emulation), HTTP cache off, median of ${options.runs} runs`);
+  console.log(
+    table([
+      ['figure', 'compressed', 'uncompressed', 'compressed / uncompressed'],
+      ['sign-in usable', seconds(usable), seconds(figure('uncompressed', 'usableMs')), `${ratio(usable, figure('uncompressed', 'usableMs')).toFixed(2)}×`],
+      ['first paint (the splash)', seconds(figure('compressed', 'firstPaintMs')), seconds(figure('uncompressed', 'firstPaintMs')), `${ratio(figure('compressed', 'firstPaintMs'), figure('uncompressed', 'firstPaintMs')).toFixed(2)}×`],
+      ['bytes over the wire by then', formatBytes(figure('compressed', 'bytes')), formatBytes(figure('uncompressed', 'bytes')), `${ratio(figure('compressed', 'bytes'), figure('uncompressed', 'bytes')).toFixed(2)}×`],
+    ]),
+  );
+  console.log(`sign-in usable within ${seconds(TARGET_MS)} (compressed): ${verdict(usable, TARGET_MS)}`);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
