@@ -155,6 +155,7 @@ describe('the refresh on focus', () => {
     expect(screen.queryByTestId('figures-as-of')).toBeNull();
 
     setConnected(false);
+    fireEvent.press(button('Menu'));
     fireEvent.press(screen.getByText('Logout'));
     await settle();
     expect(screen.getByPlaceholderText('Username/Email address')).toBeTruthy();
