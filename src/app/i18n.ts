@@ -1,6 +1,6 @@
 import { i18n } from '@/i18n/translate';
 
-export { currentLanguage, i18n, languageOf, translate, type Language, type TextKey } from '@/i18n/translate';
+export { currentLanguage, i18n, LANGUAGES, languageOf, translate, type Language, type TextKey } from '@/i18n/translate';
 
 export function switchLanguage(locale: string, view: { forceUpdate(): void }): void {
   i18n.locale = locale;
