@@ -1,3 +1,4 @@
+import { translate } from '@/i18n/translate';
 import { logger } from '@/lib/logger';
 
 export type ApiResponse<T = unknown> = {
@@ -77,7 +78,7 @@ export class ApiClient {
       return toApiResponse<T>(method, where, response.status, text);
     } catch (error) {
       const failure = timedOut
-        ? new Error('The server took too long to respond. Please try again.')
+        ? new Error(translate('api.timeout'))
         : error instanceof Error
           ? error
           : new Error(String(error));
@@ -113,7 +114,7 @@ function toApiResponse<T>(method: Method, where: string, status: number, text: s
 
   if (!readable || text === '') {
     logger.log(`${method} ${where} answered ${status} with ${readable ? 'an empty' : 'an unreadable'} body`);
-    const message = `The server could not process the request (status ${status}). Please try again.`;
+    const message = translate('api.unreadable', { status });
     return { err: new Error(message), body: { message } as T, status };
   }
 
@@ -121,6 +122,6 @@ function toApiResponse<T>(method: Method, where: string, status: number, text: s
   const message =
     body !== null && typeof body === 'object' && typeof (body as { message?: unknown }).message === 'string'
       ? (body as { message: string }).message
-      : `Request failed with status code ${status}`;
+      : translate('api.failedStatus', { status });
   return { err: new Error(message), body: body as T, status };
 }

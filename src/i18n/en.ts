@@ -178,6 +178,7 @@ const en = {
     hours: '{count} hour',
     previousMonth: 'Previous month',
     nextMonth: 'Next month',
+    today: 'today',
   },
   checkin: {
     goOnline: 'Go Online',

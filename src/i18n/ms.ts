@@ -185,6 +185,7 @@ const ms: Catalogue = {
     hours: '{count} jam',
     previousMonth: 'Bulan sebelumnya',
     nextMonth: 'Bulan seterusnya',
+    today: 'hari ini',
   },
   checkin: {
     goOnline: 'Dalam Talian',

@@ -36,7 +36,7 @@ function regionFrom(params: CheckinRegionParams | undefined): CheckinRegion {
     longitude: params?.longitude,
     latitudeDelta: params?.latitudeDelta,
     longitudeDelta: params?.longitudeDelta,
-    address: params?.address ?? 'Current Location',
+    address: params?.address ?? translate('checkin.currentLocation'),
   };
 }
 
@@ -119,7 +119,7 @@ export function Checkin({ navigation, route }: Props) {
           <Pressable
             onPress={backToLowest}
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={translate('navigation.back')}
             hitSlop={8}
             style={styles.back}
           >
@@ -147,7 +147,7 @@ export function Checkin({ navigation, route }: Props) {
         <Pressable
           onPress={() => navigation.toggleDrawer()}
           accessibilityRole="button"
-          accessibilityLabel="Menu"
+          accessibilityLabel={translate('navigation.menu')}
           style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
         >
           <MaterialCommunityIcons name="menu" size={26} color="#1A1A1A" accessible={false} aria-hidden />

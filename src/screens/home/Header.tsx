@@ -40,7 +40,7 @@ export function Header({ navigation, user }: Props) {
       <Pressable
         onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
         accessibilityRole="button"
-        accessibilityLabel="Menu"
+        accessibilityLabel={translate('navigation.menu')}
         hitSlop={8}
         style={styles.menu}
       >
@@ -59,7 +59,7 @@ export function Header({ navigation, user }: Props) {
               onPress={() => cashOut(true)}
             />
             <InfoPopover
-              label="About early cash out"
+              label={translate('home.aboutEarlyCashOut')}
               text={translate('home.earlyCashoutTooltip')}
               iconColor={DEEP_TEAL}
               style={styles.info}

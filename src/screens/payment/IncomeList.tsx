@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcon
 import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { translate } from '@/app/i18n';
+import { useLanguage } from '@/app/language';
 import type { Id, Redeem, WeeklyWork } from '@/api/types';
 
 import { isRedeemedBonus, type IncomeRecord } from './mergeIncome';
@@ -31,27 +33,29 @@ function PayslipButton({ label, onPress }: { label: string; onPress: () => void 
 }
 
 const CashInDataRow = memo(function CashInDataRow({ record, onIncomePayslip, onBonusPayslip }: RowProps) {
+  // Kept from redrawing with the list, the row still follows a change of language.
+  useLanguage();
   if (isRedeemedBonus(record)) {
     const day = localDay(record.updatedAt, 'DD-MM-YYYY');
     return (
       <View style={rowStyles.row}>
         <Text style={rowStyles.first}>{day}</Text>
         <Text style={rowStyles.amount}>{rowAmount(record.currentRedeemedAmount)}</Text>
-        <PayslipButton label={`Payslip of the bonus of ${day}`} onPress={() => onBonusPayslip(record.id, day)} />
+        <PayslipButton label={translate('payment.bonusPayslipOf', { day })} onPress={() => onBonusPayslip(record.id, day)} />
       </View>
     );
   }
   const week = record as Partial<WeeklyWork>;
   // A redeem without an amount carries no week: it shows what it has and offers no payslip.
   const hasWeek = typeof week.startDate === 'string' && week.platformId !== undefined && week.platformId !== null;
-  const period = hasWeek ? `${week.startDate} to ${week.endDate ?? ''}` : '';
+  const period = hasWeek ? translate('payment.period', { from: String(week.startDate), to: week.endDate ?? '' }) : '';
   return (
     <View style={rowStyles.row}>
       <Text style={rowStyles.first}>{period}</Text>
       <Text style={rowStyles.amount}>{rowAmount(weekTotal(week.amount, week.bonus))}</Text>
       {hasWeek ? (
         <PayslipButton
-          label={`Payslip of ${period}`}
+          label={translate('payment.payslipOf', { period })}
           onPress={() => onIncomePayslip(week.startDate as string, week.platformId as Id)}
         />
       ) : (

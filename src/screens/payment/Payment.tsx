@@ -28,7 +28,6 @@ type Props = StackScreenProps<HomeStackParamList, 'Payment'>;
 
 type TabRoute = { key: string; title: string };
 
-const GENERIC_ERROR = 'There was an error processing your request';
 export const FIGURE_GRADIENT = ['#1D7699', '#2E9C8F'] as const;
 const TEAL = '#1D7699';
 
@@ -103,14 +102,14 @@ export function Payment({ navigation }: Props) {
             const content = pageContent<WeeklyWork>(response.body);
             if (response.err || !content) {
               logger.log(`Weekly works not loaded (status ${response.status})`);
-              oops(GENERIC_ERROR);
+              oops(translate('payment.requestError'));
               return;
             }
             getRedeemHistory(rider, content);
           })
           .catch((error: unknown) => {
             logger.log('Weekly works not loaded', failureMessage(error));
-            oops(GENERIC_ERROR);
+            oops(translate('payment.requestError'));
           });
       });
     },
@@ -126,14 +125,14 @@ export function Payment({ navigation }: Props) {
             const content = pageContent<Withdraw>(response.body);
             if (response.err || !content) {
               logger.log(`Withdrawals not loaded (status ${response.status})`);
-              oops(GENERIC_ERROR);
+              oops(translate('payment.requestError'));
               return;
             }
             setWithdrawals(newestFirst(content));
           })
           .catch((error: unknown) => {
             logger.log('Withdrawals not loaded', failureMessage(error));
-            oops(GENERIC_ERROR);
+            oops(translate('payment.requestError'));
           });
       });
     },
@@ -199,7 +198,7 @@ export function Payment({ navigation }: Props) {
             </Button>
             {bankInfo ? (
               <View testID="to-account">
-                <Text style={styles.small}>To account</Text>
+                <Text style={styles.small}>{translate('payment.toAccount')}</Text>
                 <Text style={styles.bank} numberOfLines={2}>
                   {bankFullName(bankInfo)}
                 </Text>

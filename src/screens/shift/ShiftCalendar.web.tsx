@@ -4,11 +4,13 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, CalendarContext, type DateData } from 'react-native-calendars';
 
+import { translate } from '@/app/i18n';
 import { DEEP_TEAL, TEXT_DARK } from '@/screens/home/homeColors';
 
 import { CALENDAR_THEME, DISABLED_DAY, MONTHS_EACH_WAY, type ShiftCalendarProps } from './shiftCalendarProps';
 
-const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+// Monday first, in the rider's language (the dayjs locale).
+const weekdays = () => Array.from({ length: 7 }, (_day, index) => dayjs().day((index + 1) % 7).format('ddd'));
 
 // In the browser the expandable calendar always falls back to its screen-reader month view, which
 // drops the Monday start and names its header a slider. This is that month view, built right: weeks
@@ -36,14 +38,14 @@ export function ShiftCalendar({ today, minDate, markedDates, onDayPress }: Shift
         return (
           <View>
             <View style={styles.header}>
-              <MonthArrow label="Previous month" icon="chevron-left" enabled={shown.isAfter(first)} onPress={() => addMonth(-1)} />
+              <MonthArrow label={translate('shift.previousMonth')} icon="chevron-left" enabled={shown.isAfter(first)} onPress={() => addMonth(-1)} />
               <Text style={styles.month} accessibilityRole="header">
                 {shown.format('MMMM YYYY')}
               </Text>
-              <MonthArrow label="Next month" icon="chevron-right" enabled={shown.endOf('month').isBefore(last)} onPress={() => addMonth(1)} />
+              <MonthArrow label={translate('shift.nextMonth')} icon="chevron-right" enabled={shown.endOf('month').isBefore(last)} onPress={() => addMonth(1)} />
             </View>
             <View style={styles.weekdays} testID="calendar-weekdays">
-              {WEEKDAYS.map((name) => (
+              {weekdays().map((name) => (
                 <Text key={name} style={styles.weekday}>
                   {name}
                 </Text>
