@@ -179,6 +179,7 @@ const en = {
     previousMonth: 'Previous month',
     nextMonth: 'Next month',
     today: 'today',
+    bookedMark: 'booked',
   },
   checkin: {
     goOnline: 'Go Online',

@@ -186,6 +186,7 @@ const ms: Catalogue = {
     previousMonth: 'Bulan sebelumnya',
     nextMonth: 'Bulan seterusnya',
     today: 'hari ini',
+    bookedMark: 'ditempah',
   },
   checkin: {
     goOnline: 'Dalam Talian',

@@ -30,7 +30,7 @@ export function ShiftItemCard({ entry, onBook, onCancel }: Props) {
                   size={16}
                   color={BOOKED_BLUE}
                   style={styles.check}
-                  accessibilityLabel={translate('shift.booked')}
+                  accessibilityLabel={translate('shift.bookedMark')}
                   accessibilityRole="image"
                 />
               ) : null}
