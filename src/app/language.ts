@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/ms';
+import malayDates from 'dayjs/locale/ms';
 import { getLocales } from 'expo-localization';
 import { useSyncExternalStore } from 'react';
 
@@ -7,6 +7,9 @@ import { currentLanguage, i18n, isLanguage, languageOf, subscribeLanguage, type 
 import { logger } from '@/lib/logger';
 import { setPageLanguage } from '@/platform/pageLanguage';
 import { getLanguageFromStorage, onSaveLanguage } from '@/session/sessionStore';
+
+// Registered by name, not by a bare import: the web build drops imports that only have side effects.
+dayjs.locale(malayDates, undefined, true);
 
 /** Malay for a phone (or browser) set to Malay, English for every other language. */
 export function phoneLanguage(): Language {

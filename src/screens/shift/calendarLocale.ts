@@ -1,9 +1,9 @@
-import 'dayjs/locale/ms';
 import dayjs from 'dayjs';
 import { LocaleConfig } from 'react-native-calendars';
 
 import { translate, type Language } from '@/app/i18n';
 
+// The dayjs Malay locale is registered with the app's language (app/language.ts).
 // The calendar names its months and days through its own locale table: English is its built-in
 // one (""), Malay takes the names of the dayjs locale, so the calendar and the lists agree.
 function names(language: Language) {
