@@ -37,7 +37,14 @@ async function cutTexts(page) {
       // A closed drawer, or a screen slid away, is wholly off screen: not shown, so not cut.
       if (box.right <= 0 || box.left >= width || element.closest('[aria-hidden="true"]')) continue;
       const clipped = element.scrollWidth > element.clientWidth + 1 && getComputedStyle(element).overflow !== 'visible';
-      if (clipped || box.right > width + 1 || box.left < -1) cut.push(element.textContent.trim());
+      // A text (or the button around it) that runs out of its row or card overlaps what stands beside it.
+      let spills = false;
+      for (let up = element.parentElement, level = 0; up && level < 6 && !spills; up = up.parentElement, level += 1) {
+        if (/auto|scroll/.test(getComputedStyle(up).overflowX)) break;
+        const room = up.getBoundingClientRect();
+        spills = box.right > room.right + 1 || box.left < room.left - 1;
+      }
+      if (clipped || spills || box.right > width + 1 || box.left < -1) cut.push(element.textContent.trim());
     }
     return cut;
   });
