@@ -51,13 +51,14 @@ async function cutTexts(page) {
 }
 
 /** Screenshots of the screen at both widths, with no English, nothing cut, and axe-core content. */
-async function look(page, name) {
+async function look(page, name, scrollTo) {
   for (const [size, label] of [
     [WIDE, '390'],
     [NARROW, '320'],
   ]) {
     await page.setViewportSize(size);
     await page.waitForTimeout(300);
+    if (scrollTo) await scrollTo.evaluate((element) => element.scrollIntoView({ block: 'end' }));
     await screenshot(page, `malay-${name}-${label}`);
     assert.deepEqual(await englishOnScreen(page), [], `${name} at ${label}: English text`);
     assert.deepEqual(await cutTexts(page), [], `${name} at ${label}: cut text`);
@@ -96,8 +97,7 @@ describe('a rider whose phone is set to Malay', () => {
     await page.getByTestId('alert-dialog').getByText('Anda mesti bersetuju dengan Terma untuk meneruskan permohonan').waitFor();
     await page.getByTestId('alert-dialog').getByRole('button', { name: 'OK' }).click();
     await page.getByRole('checkbox', { name: 'Saya telah membaca dan memahami Terma & Syarat' }).click();
-    await page.getByRole('button', { name: 'Seterusnya' }).scrollIntoViewIfNeeded();
-    await look(page, 'cashout-terms');
+    await look(page, 'cashout-terms', page.getByRole('button', { name: 'Seterusnya' }));
     await page.getByRole('button', { name: 'Kembali' }).click();
 
     await page.getByRole('button', { name: 'Bayaran', exact: true }).click();
@@ -115,6 +115,8 @@ describe('a rider whose phone is set to Malay', () => {
     await page.getByRole('heading', { name: month }).waitFor();
     await page.getByRole('heading', { name: 'Tempah Syif' }).waitFor();
     await look(page, 'shift');
+    const booked = page.getByText('Ditempah', { exact: true }).first();
+    await look(page, 'shift-booked-day', booked);
     assert.deepEqual(page.errors, []);
   });
 
