@@ -1,9 +1,16 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { translate } from '@/app/i18n';
+import { currentLanguage, type Language } from '@/app/i18n';
 import { ScreenLayer } from '@/platform/screenLayer';
 
 type Props = { onClose: () => void };
+
+// The worked example is a picture with words: one drawn in each language.
+const EXAMPLES: Record<Language, ImageSourcePropType> = {
+  en: require('@/assets/earlycashout-example-en.png'),
+  ms: require('@/assets/earlycashout-example-ms.png'),
+};
 
 // The worked example over a dark backdrop; a tap anywhere closes it.
 export function LearnMoreOverlay({ onClose }: Props) {
@@ -17,7 +24,7 @@ export function LearnMoreOverlay({ onClose }: Props) {
         testID="learn-more-overlay"
       >
         <Image
-          source={require('@/assets/earlycashout-example-en.png')}
+          source={EXAMPLES[currentLanguage()]}
           style={styles.picture}
           resizeMode="contain"
           accessibilityLabel={translate('cashout.learnMoreExample')}
