@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API } from '@/api/API';
 import type { AuthUser, HotspotGroup } from '@/api/types';
 import { translate } from '@/app/i18n';
+import { useLanguage } from '@/app/language';
 import type { CheckinRegionParams, DrawerParamList } from '@/app/navigation/routes';
 import { failureMessage } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
@@ -111,6 +112,7 @@ export function Checkin({ navigation, route }: Props) {
     sheet.current?.snapToIndex(0);
   }, []);
 
+  const language = useLanguage();
   const fullScreenHandle = bottomSheetFullscreenMode && !keyboardShown;
   const Handle = useCallback(
     (_props: BottomSheetHandleProps) =>
@@ -133,7 +135,9 @@ export function Checkin({ navigation, route }: Props) {
           <SheetTitle />
         </View>
       ),
-    [backToLowest, fullScreenHandle, insets.top],
+    // The language too: the handle holds texts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [backToLowest, fullScreenHandle, insets.top, language],
   );
 
   const onSheetChange = useCallback((index: number) => setBottomSheetFullscreenMode(index === FULL_SCREEN), []);

@@ -9,6 +9,7 @@ import { API } from '@/api/API';
 import { paths } from '@/api/paths';
 import type { AuthUser, ErrorDocument, Id, Page, Redeem, WeeklyWork, Withdraw } from '@/api/types';
 import { translate } from '@/app/i18n';
+import { useLanguage } from '@/app/language';
 import type { HomeStackParamList } from '@/app/navigation/routes';
 import { failureMessage, isRecord } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
@@ -57,12 +58,15 @@ export function Payment({ navigation }: Props) {
   const [withdrawals, setWithdrawals] = useState<Withdraw[]>([]);
   const [mergedIncome, setMergedIncome] = useState<IncomeRecord[]>([]);
   const [index, setIndex] = useState(0);
+  const language = useLanguage();
   const routes = useMemo<TabRoute[]>(
     () => [
       { key: 'first', title: translate('payment.income') },
       { key: 'second', title: translate('payment.cashOut') },
     ],
-    [],
+    // Drawn again in a newly chosen language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [language],
   );
   const { width } = useWindowDimensions();
 
