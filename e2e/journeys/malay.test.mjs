@@ -100,6 +100,24 @@ describe('a rider whose phone is set to Malay', () => {
     await look(page, 'cashout-terms', page.getByRole('button', { name: 'Seterusnya' }));
     await page.getByRole('button', { name: 'Kembali' }).click();
 
+    // The early cash-out: its form, the preview the service computes, and the worked example.
+    await page.getByRole('button', { name: 'Pengeluaran Awal', exact: true }).click();
+    await page.getByRole('heading', { name: 'Pengeluaran Awal' }).waitFor();
+    await page.getByLabel('Jumlah').fill('45.50');
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: 'Seterusnya' }).click();
+    await page.getByText('Butiran Akaun Bank').waitFor();
+    await page.getByText('Butiran Pemindahan Pengeluaran Awal').waitFor();
+    await look(page, 'cashout-preview', page.getByRole('button', { name: 'Sahkan' }));
+    await page.getByRole('button', { name: 'Ketahui Lebih Lanjut' }).click();
+    const example = page.getByRole('img', { name: /^Contoh pengeluaran awal sebanyak RM500/ });
+    await example.waitFor();
+    assert.match(await example.evaluate((picture) => picture.outerHTML), /earlycashout-example-ms/);
+    await screenshot(page, 'malay-cashout-learn-more-390');
+    await page.getByRole('button', { name: 'Tutup contoh pengeluaran awal' }).click();
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('button', { name: 'Kembali' }).click();
+
     await page.getByRole('button', { name: 'Bayaran', exact: true }).click();
     await page.getByText('Jumlah gaji boleh dikeluarkan').waitFor();
     const weekday = await page.evaluate(() => new Intl.DateTimeFormat('ms-MY', { weekday: 'long', timeZone: 'Asia/Kuala_Lumpur' }).format(new Date()));
