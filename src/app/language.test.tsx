@@ -6,7 +6,7 @@ import { getLocales } from 'expo-localization';
 import { handleLogout } from '@/app/navigation/handleLogout';
 import { readSignedInUser } from '@/session/sessionStore';
 import { installFakeBackend, type FakeBackend } from '@/test/fakeBackend';
-import { renderApp, resetDevice, storeRider } from '@/test/renderApp';
+import { demoRider, renderApp, resetDevice, storeRider } from '@/test/renderApp';
 
 import { navigate, navigationRef } from './navigation/navigationRef';
 
@@ -72,11 +72,29 @@ describe('the rider choosing in the drawer', () => {
 
     expect(drawerLabels()).toEqual(['Utama', 'Daftar Masuk', 'Log Keluar']);
     expect(screen.getByRole('radio', { name: 'Bahasa Melayu' }).props.accessibilityState).toEqual({ checked: true });
+    // The screen behind the drawer too, though nothing of its own changed.
+    expect(screen.getByText('Jumlah gaji yang boleh dikeluarkan')).toBeTruthy();
+    expect(screen.queryByText('Total salary that can be withdrawn')).toBeNull();
     expect(dayjs('2026-12-21').format('dddd')).toBe('Isnin');
     act(() => navigate('Shift'));
     await settle();
     expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toContain('Tempah Syif');
     await expect(AsyncStorage.getItem('language')).resolves.toBe('ms');
+  });
+
+  it('redraws a half-filled cash-out form in Malay without losing what was typed', async () => {
+    await signedIn();
+    await act(async () => (navigationRef.navigate as (route: string, params: object) => void)('Cashout', { user: demoRider, earlyCashOut: true }));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Amount'), '45.50');
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Bahasa Melayu' }));
+    await settle();
+
+    expect(screen.getByLabelText('Jumlah').props.value).toBe('45.50');
+    expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toContain('Pengeluaran Awal');
+    expect(screen.getByRole('checkbox', { name: 'Saya telah membaca dan memahami Terma & Syarat' })).toBeTruthy();
+    expect(screen.queryByText('Transfer to your bank account')).toBeNull();
   });
 
   it('keeps the choice across a restart and a sign-out, whatever the phone says', async () => {
