@@ -135,6 +135,25 @@ describe('a rider whose phone is set to Malay', () => {
     await look(page, 'shift');
     const booked = page.getByText('Ditempah', { exact: true }).first();
     await look(page, 'shift-booked-day', booked);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+
+    // The rest of the app, more briefly: the targets and the drawer's own screens.
+    await page.getByRole('button', { name: 'Prestasi', exact: true }).click();
+    await page.getByRole('heading', { name: 'Pengukuran Prestasi' }).waitFor();
+    await page.getByTestId('performance-card').first().getByText('Tugasan selesai').waitFor();
+    await page.getByTestId('average-orders').getByText('Purata pesanan sejam').waitFor();
+    await look(page, 'performance');
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    for (const [item, name] of [
+      ['Pemberitahuan', 'notification'],
+      ['Tukar Kata Laluan', 'change-password'],
+    ]) {
+      await page.getByRole('button', { name: 'Menu' }).first().click();
+      await page.getByText(item, { exact: true }).click();
+      await page.getByRole('heading', { name: item }).waitFor();
+      await page.waitForTimeout(500);
+      await look(page, name);
+    }
     assert.deepEqual(page.errors, []);
   });
 

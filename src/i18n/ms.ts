@@ -134,7 +134,7 @@ const ms: Catalogue = {
     learnMoreClose: 'Tutup contoh pengeluaran awal',
     learnMoreExample: 'Contoh pengeluaran awal sebanyak RM500: RM300 boleh dikeluarkan tanpa caj dan RM200 awal, caj perkhidmatan 10% sebanyak RM20 atas bahagian awal, jadi anda menerima RM480',
     form: {
-      transferTo: 'Pindah Ke',
+      transferTo: 'Pindahkan Ke',
       bankName: 'Nama Bank',
       accHolderName: 'Nama Pemegang Akaun',
       amount: 'Jumlah',
