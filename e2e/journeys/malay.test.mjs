@@ -46,6 +46,15 @@ async function cutTexts(page) {
       }
       if (clipped || spills || box.right > width + 1 || box.left < -1) cut.push(element.textContent.trim());
     }
+    // An empty field's placeholder, measured in the field's own font.
+    const context = document.createElement('canvas').getContext('2d');
+    for (const input of document.querySelectorAll('input[placeholder], textarea[placeholder]')) {
+      if (input.value !== '' || input.getBoundingClientRect().width === 0) continue;
+      const style = getComputedStyle(input);
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (context.measureText(input.placeholder).width > room + 1) cut.push(input.placeholder);
+    }
     return cut;
   });
 }
@@ -72,7 +81,7 @@ describe('a rider whose phone is set to Malay', () => {
 
   it('signs in and walks Home, Cash Out, Payment and Book Shift in Malay', async () => {
     const page = await openApp(world.browser, world.service, { locale: 'ms-MY' });
-    await page.getByPlaceholder('Nama pengguna/Alamat e-mel').waitFor();
+    await page.getByPlaceholder('Nama pengguna/E-mel').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'ms');
     await look(page, 'sign-in');
 
@@ -159,7 +168,7 @@ describe('a rider whose phone is set to Malay', () => {
 
   it('switches to English in the drawer at once, and stays so after a reload', async () => {
     const page = await openApp(world.browser, world.service, { locale: 'ms-MY', viewport: NARROW });
-    await page.getByPlaceholder('Nama pengguna/Alamat e-mel').waitFor();
+    await page.getByPlaceholder('Nama pengguna/E-mel').waitFor();
     await page.evaluate(() => window.localStorage.setItem('announcement', 'true'));
     await submitSignInAs(page);
     await page.getByText('Jumlah gaji yang boleh dikeluarkan').waitFor();
@@ -190,7 +199,7 @@ describe('a rider whose phone is set to Malay', () => {
 
 /** The sign-in form filled in Malay: its own placeholders and its own button. */
 async function submitSignInAs(page, { userName = DEMO_RIDER.userName, password = DEMO_RIDER.password } = {}) {
-  await page.getByPlaceholder('Nama pengguna/Alamat e-mel').fill(userName);
+  await page.getByPlaceholder('Nama pengguna/E-mel').fill(userName);
   await page.getByPlaceholder('Kata laluan').fill(password);
   await page.getByRole('button', { name: 'Log Masuk' }).click();
 }

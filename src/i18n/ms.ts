@@ -67,7 +67,7 @@ const ms: Catalogue = {
     form: {
       firstName: 'Nama Pertama',
       lastName: 'Nama Akhir',
-      email: 'Nama pengguna/Alamat e-mel',
+      email: 'Nama pengguna/E-mel',
       contactNumber: 'Nombor Telefon',
       signUp: 'Daftar',
       register: 'Daftar Akaun',
