@@ -7,8 +7,8 @@ function leaves(node: object): string[] {
 }
 
 describe('the text catalogue', () => {
-  it('holds all 266 texts', () => {
-    expect(leaves(en)).toHaveLength(266);
+  it('holds all 265 texts', () => {
+    expect(leaves(en)).toHaveLength(265);
   });
 
   it.each([

@@ -267,7 +267,6 @@ const en = {
     redeemedDate: 'Redeemed Date',
     about: 'About {name}',
     progress: '{name} progress',
-    redeem: 'Redeem',
     redeemFor: 'Redeem {amount} for {name}',
     goalOrders: '100/100 Orders',
     goalHours: '100/100 Hours',

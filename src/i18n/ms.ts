@@ -274,7 +274,6 @@ const ms: Catalogue = {
     redeemedDate: 'Tarikh Ditebus',
     about: 'Tentang {name}',
     progress: 'Kemajuan {name}',
-    redeem: 'Tebus',
     redeemFor: 'Tebus {amount} untuk {name}',
     goalOrders: '100/100 Pesanan',
     goalHours: '100/100 Jam',
