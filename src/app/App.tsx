@@ -14,6 +14,8 @@ import { checkServerVersion } from './versionGate';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
+const SPLASH_AT_MOST_MS = 1000;
+
 /** Back in the foreground after being away: ask the backend again whether this build may go on. */
 export function isReturnToForeground(previous: AppStateStatus, next: AppStateStatus): boolean {
   return /inactive|background/.test(previous) && next === 'active';
@@ -25,14 +27,23 @@ export function App() {
   const [languageRead] = useState(startLanguage);
 
   useEffect(() => {
-    // The splash stays until the rider's own language is in, so a phone never shows the switch.
-    languageRead.finally(() => SplashScreen.hideAsync().catch(() => undefined));
+    // The splash stays until the rider's own language is in, so a phone never shows the switch;
+    // a storage that never answers holds it up for a moment only.
+    const hideSplash = () => SplashScreen.hideAsync().catch(() => undefined);
+    const splashTimer = setTimeout(hideSplash, SPLASH_AT_MOST_MS);
+    languageRead.finally(() => {
+      clearTimeout(splashTimer);
+      hideSplash();
+    });
     const subscription = AppState.addEventListener('change', (next) => {
       if (isReturnToForeground(appState.current, next)) checkServerVersion();
       appState.current = next;
     });
     checkServerVersion();
-    return () => subscription.remove();
+    return () => {
+      clearTimeout(splashTimer);
+      subscription.remove();
+    };
   }, [languageRead]);
 
   // The action sheet sits at the root so any screen can open one over everything else.

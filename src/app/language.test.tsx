@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { getLocales } from 'expo-localization';
+import * as SplashScreen from 'expo-splash-screen';
 
 import { handleLogout } from '@/app/navigation/handleLogout';
 import { readSignedInUser } from '@/session/sessionStore';
@@ -139,5 +140,21 @@ describe('the rider choosing in the drawer', () => {
     handleLogout(navigationRef as never);
     await settle();
     await expect(AsyncStorage.getItem('language')).resolves.toBe('ms');
+  });
+
+  it('lifts the splash screen once the choice is read, or after a second of a storage that never answers', async () => {
+    const read = AsyncStorage.getItem;
+    const hung = jest.spyOn(AsyncStorage, 'getItem').mockImplementation((key: string) =>
+      key === 'language' ? new Promise<string | null>(() => undefined) : read(key),
+    );
+    jest.mocked(SplashScreen.hideAsync).mockClear();
+    renderApp();
+    await act(() => jest.advanceTimersByTimeAsync(900));
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+    // The phone's language stands meanwhile.
+    expect(screen.getByText('Login')).toBeTruthy();
+    hung.mockRestore();
   });
 });
