@@ -1,4 +1,4 @@
-import { translate } from '@/app/i18n';
+import { translate } from '@/i18n/translate';
 import { logger } from '@/lib/logger';
 
 export type ApiResponse<T = unknown> = {
@@ -110,7 +110,7 @@ export class ApiClient {
       // The platform's own words for a dropped connection are kept; the browser's come as a TypeError.
       throw new TransportFailure(
         timedOut
-          ? 'The server took too long to respond. Please try again.'
+          ? translate('api.timeout')
           : error instanceof Error
             ? error.message
             : String(error),
@@ -155,7 +155,7 @@ function toApiResponse<T>(method: Method, where: string, status: number, text: s
 
   if (body === null) {
     logger.log(`${method} ${where} answered ${status} with an empty body`);
-    const message = `The server could not process the request (status ${status}). Please try again.`;
+    const message = translate('api.unreadable', { status });
     return { err: new Error(message), body: { message } as T, status };
   }
 
@@ -163,6 +163,6 @@ function toApiResponse<T>(method: Method, where: string, status: number, text: s
   const message =
     typeof body === 'object' && typeof (body as { message?: unknown }).message === 'string'
       ? (body as { message: string }).message
-      : `Request failed with status code ${status}`;
+      : translate('api.failedStatus', { status });
   return { err: new Error(message), body: body as T, status };
 }

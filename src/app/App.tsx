@@ -1,18 +1,21 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { AlertHost } from '@/platform/alerts';
 
+import { startLanguage } from './language';
 import { AppNavigator } from './navigation/AppNavigator';
 import { theme } from './theme';
 import { checkServerVersion } from './versionGate';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+const SPLASH_AT_MOST_MS = 1000;
 
 /** Back in the foreground after being away: ask the backend again whether this build may go on. */
 export function isReturnToForeground(previous: AppStateStatus, next: AppStateStatus): boolean {
@@ -21,16 +24,28 @@ export function isReturnToForeground(previous: AppStateStatus, next: AppStateSta
 
 export function App() {
   const appState = useRef<AppStateStatus>(AppState.currentState);
+  // Set before anything below draws a text or a date.
+  const [languageRead] = useState(startLanguage);
 
   useEffect(() => {
-    SplashScreen.hideAsync().catch(() => undefined);
+    // The splash stays until the rider's own language is in, so a phone never shows the switch;
+    // a storage that never answers holds it up for a moment only.
+    const hideSplash = () => SplashScreen.hideAsync().catch(() => undefined);
+    const splashTimer = setTimeout(hideSplash, SPLASH_AT_MOST_MS);
+    languageRead.finally(() => {
+      clearTimeout(splashTimer);
+      hideSplash();
+    });
     const subscription = AppState.addEventListener('change', (next) => {
       if (isReturnToForeground(appState.current, next)) checkServerVersion();
       appState.current = next;
     });
     checkServerVersion();
-    return () => subscription.remove();
-  }, []);
+    return () => {
+      clearTimeout(splashTimer);
+      subscription.remove();
+    };
+  }, [languageRead]);
 
   // The action sheet sits at the root so any screen can open one over everything else.
   return (

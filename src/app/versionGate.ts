@@ -45,7 +45,7 @@ export function checkServerVersion(): void {
           showAlert(
             translate('forceUpdate.title'),
             translate('forceUpdate.description'),
-            [{ text: 'OK', onPress: openStorePage }],
+            [{ text: translate('alert.ok'), onPress: openStorePage }],
             { cancelable: false },
           );
         }

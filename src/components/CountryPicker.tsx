@@ -3,10 +3,12 @@ import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { List, Modal, Portal, Text } from 'react-native-paper';
 
+import { translate } from '@/i18n/translate';
+
 export type Country = {
   /** Two-letter code, such as "MY". */
   cca2: string;
-  /** English name. */
+  /** Name in the rider's language. */
   name: string;
   /** Calling codes without the "+"; the first is the one used. */
   callingCode: readonly string[];
@@ -71,7 +73,7 @@ export function CountryPicker({ visible, countries, selected, searchPlaceholder,
               style={styles.searchInput}
             />
           </View>
-          <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} style={styles.close}>
+          <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={translate('alert.close')} hitSlop={8} style={styles.close}>
             <MaterialCommunityIcons name="close" size={24} color="#1A1A1A" />
           </Pressable>
         </View>
@@ -81,7 +83,7 @@ export function CountryPicker({ visible, countries, selected, searchPlaceholder,
           initialScrollIndex={shown.length > 0 ? selectedIndex : undefined}
           getItemLayout={(_data, index) => ({ length: ITEM_HEIGHT, offset: ITEM_HEIGHT * index, index })}
           keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={<Text style={styles.empty}>No country matches &quot;{query.trim()}&quot;</Text>}
+          ListEmptyComponent={<Text style={styles.empty}>{translate('countryPicker.noMatch', { query: query.trim() })}</Text>}
           renderItem={({ item }) => {
             const isSelected = item.cca2 === selected;
             return (

@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { translate } from '@/i18n/translate';
+
 export type InfoPopoverProps = {
   /** What assistive tech calls the icon button, e.g. "About early cash out". */
   label: string;
@@ -96,7 +98,7 @@ export function InfoPopover({
       <Menu
         visible={visible}
         onDismiss={close}
-        overlayAccessibilityLabel="Close the note"
+        overlayAccessibilityLabel={translate('alert.closeNote')}
         anchor={at ?? { x: 0, y: 0 }}
         contentStyle={[styles.note, { backgroundColor, width: Math.min(width, window.width - 2 * EDGE), height }]}
       >

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { translate } from '@/app/i18n';
+import { translate } from '@/i18n/translate';
 import { logger } from '@/lib/logger';
 
 import { HeaderButton } from './HeaderButton';
@@ -48,7 +48,7 @@ export class ScreenBoundary extends Component<Props, State> {
       <SafeAreaView style={styles.screen} edges={onMenu ? ['top', 'left', 'right'] : ['left', 'right']}>
         {onMenu ? (
           <View style={styles.bar}>
-            <HeaderButton icon="menu" label="Menu" onPress={onMenu} />
+            <HeaderButton icon="menu" label={translate('navigation.menu')} onPress={onMenu} />
           </View>
         ) : null}
         <View style={styles.body} accessibilityRole="alert" testID="screen-error">

@@ -2,7 +2,7 @@ import { lazy, Suspense, useState, type ComponentProps, type ComponentType } fro
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { translate } from '@/app/i18n';
+import { translate } from '@/i18n/translate';
 
 /** What stands in a screen's place while its code is fetched. */
 export function ScreenLoading() {

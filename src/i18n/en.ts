@@ -1,5 +1,5 @@
-// The English catalogue: the app's only language table. Texts stand exactly as the app shows them,
-// spelling included; the four performance tooltips are in Malay on purpose.
+// The English catalogue: every other table must have exactly its keys. Texts stand exactly as the app
+// shows them, spelling included; the four performance tooltips are in Malay on purpose.
 const en = {
   main: {
     location: {
@@ -11,6 +11,8 @@ const en = {
         gpsOffDescription: 'Please turn on your GPS location service to locate your check in/out location.',
         allowForSite:
           'Location is blocked for this site. To allow it, open the site settings from the icon beside the web address, set Location to Allow, then reload the page.',
+        yes: 'YES',
+        no: 'NO',
       },
       error: {
         gpsOff: 'Your GPS is off',
@@ -43,6 +45,16 @@ const en = {
       backToLogin: 'Back to login',
       sendInstruction: 'Send Instruction',
       instructionSent: 'Reset password instruction sent',
+      requestError: 'There was an error processing your request',
+      usernameNotRegistered: 'Username not registered!',
+      emailPasswordNotMatch: 'Email and password does not match',
+      countryCode: 'Country calling code +{code}',
+      countryListHint: 'Opens the list of countries',
+    },
+    country: {
+      malaysia: 'Malaysia',
+      singapore: 'Singapore',
+      hongKong: 'Hong Kong',
     },
   },
   signUp: {
@@ -72,11 +84,20 @@ const en = {
     hrs: 'hrs',
     unclaimedRewards: 'You have unclaimed rewards.',
     claim: 'Claim',
+    aboutEarlyCashOut: 'About early cash out',
+    averageReported: 'average reported',
+    noAverage: 'no average',
   },
   announcement: {
     title: 'Announcement',
     newFeatureRelease: 'New Feature Release',
     dontShowAgain: 'Don\'t show me again',
+    slide1: 'Track your performance weekly. Hit the target and earn bonus RM!',
+    slide2: 'Each target hit will be entitled to rewards that can be redeemed.',
+    slide3: 'Once achieved, press the redeem button to redeem RM for each target hit.',
+    performanceTracking: 'Performance Tracking',
+    slideOf: 'Slide {index} of {count}',
+    continue: 'Continue',
   },
   payment: {
     totalSalaryCanWithdraw: 'Total salary can be withdrawn',
@@ -87,7 +108,13 @@ const en = {
     storagePermissionDescription: 'Application needs access to your storage to download File',
     storagePermissionNotGranted: 'Storage Permission Not Granted',
     errorDownload: 'There\'s an error downloading the payslip',
-    weekPayslipLabel: 'Payslip of %{period}, platform %{platform}',
+    weekPayslipLabel: 'Payslip of {period}, platform {platform}',
+    requestError: 'There was an error processing your request',
+    toAccount: 'To account',
+    period: '{from} to {to}',
+    payslipOf: 'Payslip of {period}',
+    bonusPayslipOf: 'Payslip of the bonus of {day}',
+    downloadPayslip: 'Download payslip',
   },
   cashout: {
     totalAdvanceAmountCanApply: 'Total advance amount can be applied',
@@ -99,6 +126,9 @@ const en = {
     onlineSalaryPayment: 'Online Salary Payment',
     tncDescription: 'Your application submitted will take 2-3 working days before successful. If your application is successful, an email of approval will be send to your email address and the salary payment will be credited to your bank account after 2-3 hours.',
     learnMore: 'Learn More',
+    learnMoreTitle: 'Early cash out example',
+    learnMoreClose: 'Close the early cash out example',
+    learnMoreExample: 'Example of an early cash out of RM500: RM300 withdrawable with no charge and RM200 early, a 10% service charge of RM20 on the early part, so you receive RM480',
     form: {
       transferTo: 'Transfer To',
       bankName: 'Bank Name',
@@ -114,6 +144,9 @@ const en = {
       tncError: 'You must agree on the Terms to proceed for the application',
       minAmountError: 'Minimum cashout amount is RM30',
       insufficientBalance: 'Cash out amount requested is more than transferable balance',
+      bankPlaceholder: 'Select bank name',
+      bankPlaceholderAndroid: 'Press, hold and release to select bank name',
+      termsAgreement: 'I have read and understand the Terms & Conditions',
     },
     preview: {
       bankAccountDetails: 'Bank Account Details',
@@ -128,11 +161,13 @@ const en = {
       cashOut: 'Cash out',
       serviceCharge: 'Service charge',
       totalWithdrawalAmount: 'Total Withdrawal Amount',
+      earlyTransferDetails: 'Early Cash Out Transfer Details',
     },
     complete: {
       done: 'Done',
       submittedForProcessing: 'Submitted for processing...',
       alreadySubmitted: 'This cash-out was already submitted. It was not booked again.',
+      submitted: 'Submitted',
     },
   },
   shift: {
@@ -145,6 +180,11 @@ const en = {
     confirmCancelShiftTitle: 'Are your sure you want to cancel this shift?',
     confirmCancelShiftDescription: 'You are about to cancel this shift that you have booked. Press Yes to proceed to cancel.',
     shiftsAvailable: 'Shifts available',
+    hours: '{count} hour',
+    previousMonth: 'Previous month',
+    nextMonth: 'Next month',
+    today: 'today',
+    bookedMark: 'booked',
   },
   checkin: {
     goOnline: 'Go Online',
@@ -153,6 +193,8 @@ const en = {
     totalDelivery: 'Total Delivery',
     hourOnline: 'Hour Online',
     moneyEarned: 'Money Earned',
+    currentLocation: 'Current Location',
+    map: 'Map',
     hotspot: {
       title: 'Hotspot',
       kmFromCurrentLocation: 'from your current location',
@@ -162,6 +204,9 @@ const en = {
       selectYourNavigationApp: 'Select your navigation app',
       locationRefused: 'No hotspots to show: the app may not use your location.',
       noneNearby: 'There are no hotspots near this place.',
+      navigateTo: 'Navigate to {name}',
+      unknownDistance: 'Unknown distance',
+      unknownDuration: 'Unknown duration',
     },
   },
   notification: {
@@ -195,6 +240,10 @@ const en = {
     confirmPassword: 'Confirm Password',
     passwordChangeSuccess: 'Password changed successfully',
     currentPasswordIncorrect: 'Current password is incorrect',
+    oldPasswordEmpty: 'Current Password cannot left empty',
+    newPasswordEmpty: 'New Password cannot left empty',
+    confirmPasswordEmpty: 'Confirm Password cannot left empty',
+    passwordsDontMatch: 'Passwords don\'t match',
   },
   performance: {
     congratulations: 'Congratulations!',
@@ -223,6 +272,12 @@ const en = {
     amount: 'Amount',
     status: 'Status',
     redeemedDate: 'Redeemed Date',
+    about: 'About {name}',
+    progress: '{name} progress',
+    redeemFor: 'Redeem {amount} for {name}',
+    goalOrders: '100/100 Orders',
+    goalHours: '100/100 Hours',
+    goalOrdersPerHour: '10 Orders/Hour',
     tooltip: {
       jobsCompleted: 'Selepas setiap 100 order selesai, anda akan layak terima RM50 sebagai bonus.',
       hoursTransit: 'Selepas 100 jam dalam perjalanan menghantar drop-off, anda akan layak terima RM50 sebagai bonus.',
@@ -255,10 +310,10 @@ const en = {
   },
   loading: 'Loading...',
   lastKnown: {
-    asOf: 'as of %{time}',
+    asOf: 'as of {time}',
   },
   offline: {
-    banner: "You're offline. Figures as of %{time}.",
+    banner: "You're offline. Figures as of {time}.",
     bannerWithoutFigures: "You're offline.",
     actionRefused: "You're offline. Connect and try again.",
   },
@@ -269,6 +324,46 @@ const en = {
   screenError: {
     message: 'Something went wrong on this screen.',
     tryAgain: 'Try again',
+  },
+  navigation: {
+    home: 'Home',
+    checkIn: 'Check In',
+    notification: 'Notification',
+    changePassword: 'Change Password',
+    payment: 'Payment',
+    performanceMeasurement: 'Performance Measurement',
+    performanceHistory: 'Performance History',
+    previewPayslip: 'Preview Payslip',
+    bookShift: 'Book Shift',
+    cashOut: 'Cash Out',
+    earlyCashOut: 'Early Cash Out',
+    preview: 'Preview',
+    complete: 'Complete',
+    back: 'Back',
+    menu: 'Menu',
+  },
+  language: {
+    title: 'Language',
+    en: 'English',
+    ms: 'Bahasa Melayu',
+  },
+  alert: {
+    title: 'Alert',
+    ok: 'OK',
+    done: 'Done',
+    yes: 'Yes',
+    no: 'No',
+    cancel: 'Cancel',
+    close: 'Close',
+    closeNote: 'Close the note',
+  },
+  countryPicker: {
+    noMatch: 'No country matches "{query}"',
+  },
+  api: {
+    timeout: 'The server took too long to respond. Please try again.',
+    unreadable: 'The server could not process the request (status {status}). Please try again.',
+    failedStatus: 'Request failed with status code {status}',
   },
 } as const;
 

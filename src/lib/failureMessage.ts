@@ -1,6 +1,6 @@
 // What a failed call has to say to the rider: the error's message for a transport failure, the
 // `message` of the backend's error document otherwise, and nothing when there is none.
-import { translate } from '@/app/i18n';
+import { translate } from '@/i18n/translate';
 
 import { logger } from './logger';
 

@@ -3,6 +3,8 @@ import { settings } from '@/settings';
 export const USER_KEY = 'auth-user';
 export const DEVICE_ADDRESS_KEY = 'device-address';
 export const ANNOUNCEMENT_KEY = 'announcement';
+// The rider's choice of language; kept across sign-outs, like the two keys above.
+export const LANGUAGE_KEY = 'language';
 // Set on the first start after an install; see sessionStore.
 export const INSTALL_MARKER_KEY = 'install-marker';
 

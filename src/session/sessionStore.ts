@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { AuthUser } from '@/api/types';
 import { secureStorage } from '@/platform/secureStorage';
 
-import { ANNOUNCEMENT_KEY, DEVICE_ADDRESS_KEY, INSTALL_MARKER_KEY, USER_KEY } from './constants';
+import { ANNOUNCEMENT_KEY, DEVICE_ADDRESS_KEY, INSTALL_MARKER_KEY, LANGUAGE_KEY, USER_KEY } from './constants';
 import { forgetAnswers } from './lastKnown';
 
 // The iOS Keychain keeps its items when the app is uninstalled, while the app's ordinary storage goes
@@ -84,4 +84,13 @@ export function removeAnnouncementShown(): void {
 
 export function isAnnouncementShown(): Promise<string | null> {
   return enqueue(() => AsyncStorage.getItem(ANNOUNCEMENT_KEY));
+}
+
+export function onSaveLanguage(language: string): void {
+  write(() => AsyncStorage.setItem(LANGUAGE_KEY, language));
+}
+
+// The language the rider chose, or null when they never did (the phone's then decides).
+export function getLanguageFromStorage(): Promise<string | null> {
+  return enqueue(() => AsyncStorage.getItem(LANGUAGE_KEY));
 }

@@ -9,8 +9,10 @@ import {
 import { StyleSheet } from 'react-native';
 
 import { DrawerPane } from '@/platform/drawerPane';
+import { translate } from '@/app/i18n';
 
 import { handleLogout } from './handleLogout';
+import { LanguageChoice } from './LanguageChoice';
 
 // The same ink as the drawer's other items.
 const LOGOUT_TINT = '#333333';
@@ -22,12 +24,13 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
       <DrawerContentScrollView {...props}>
         <DrawerItemList {...props} />
         <DrawerItem
-          label="Logout"
+          label={translate('logout')}
           labelStyle={styles.label}
           inactiveTintColor={LOGOUT_TINT}
           icon={({ color, size }) => <MaterialCommunityIcons name="logout" color={color} size={size} />}
           onPress={() => handleLogout(props.navigation)}
         />
+        <LanguageChoice />
       </DrawerContentScrollView>
     </DrawerPane>
   );

@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcon
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import type { ComponentProps } from 'react';
 
+import { translate } from '@/app/i18n';
+import { useLanguage } from '@/app/language';
 import { HeaderButton } from '@/components/HeaderButton';
 import { ACCENT_COLOR, PRIMARY_COLOR } from '@/session/constants';
 
@@ -24,10 +26,12 @@ const withMenuButton = (
   navigation: { toggleDrawer(): void },
   iconColor?: string,
 ): Pick<DrawerNavigationOptions, 'headerLeft'> => ({
-  headerLeft: () => <HeaderButton icon="menu" label="Menu" color={iconColor} onPress={() => navigation.toggleDrawer()} />,
+  headerLeft: () => <HeaderButton icon="menu" label={translate('navigation.menu')} color={iconColor} onPress={() => navigation.toggleDrawer()} />,
 });
 
 export function DrawerNavigator() {
+  // Redraws the drawer's labels and the headers in a newly chosen language.
+  useLanguage();
   return (
     <Drawer.Navigator
       id="Drawer"
@@ -43,18 +47,18 @@ export function DrawerNavigator() {
       <Drawer.Screen
         name="Home"
         component={HomeStack}
-        options={{ headerShown: false, drawerIcon: drawerIcon('home-outline') }}
+        options={{ headerShown: false, drawerLabel: translate('navigation.home'), drawerIcon: drawerIcon('home-outline') }}
       />
       <Drawer.Screen
         name="Checkin"
         component={screens.Checkin}
-        options={{ headerShown: false, title: 'Check In', drawerIcon: drawerIcon('map-marker-outline') }}
+        options={{ headerShown: false, title: translate('navigation.checkIn'), drawerIcon: drawerIcon('map-marker-outline') }}
       />
       <Drawer.Screen
         name="Notification"
         component={screens.Notification}
         options={({ navigation }) => ({
-          title: 'Notification',
+          title: translate('navigation.notification'),
           headerStyle: { backgroundColor: ACCENT_COLOR },
           headerTintColor: PRIMARY_COLOR,
           headerTitleStyle: { color: PRIMARY_COLOR },
@@ -66,7 +70,7 @@ export function DrawerNavigator() {
         name="ChangePassword"
         component={screens.ChangePassword}
         options={({ navigation }) => ({
-          title: 'Change Password',
+          title: translate('navigation.changePassword'),
           drawerIcon: drawerIcon('lock-outline'),
           ...withMenuButton(navigation),
         })}

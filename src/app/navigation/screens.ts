@@ -1,4 +1,6 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
+
+import { useLanguage } from '@/app/language';
 
 import { withScreenBoundary } from '@/components/ScreenBoundary';
 
@@ -17,6 +19,17 @@ import { History } from '@/screens/performance/History';
 import { Performance } from '@/screens/performance/Performance';
 import { Shift } from '@/screens/shift/Shift';
 
+// A screen that draws again, texts and all, when the rider picks another language; the navigators
+// would otherwise keep it as it is until its own state changes.
+function withLanguage<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function InLanguage(props: P) {
+    useLanguage();
+    return createElement(Screen, props);
+  }
+  InLanguage.displayName = Screen.displayName ?? Screen.name;
+  return InLanguage;
+}
+
 type ScreenName =
   | 'Login'
   | 'Home'
@@ -34,20 +47,20 @@ type ScreenName =
   | 'ChangePassword';
 
 const drawn: Record<ScreenName, ComponentType<any>> = {
-  Login,
-  Home,
-  Payment,
-  Performance,
-  PerformanceHistory: History,
-  IncomePayslipPreview,
-  BonusPayslipPreview,
-  Shift,
-  Cashout,
-  CashoutPreview,
-  CashoutComplete,
-  Checkin: LazyCheckin,
-  Notification,
-  ChangePassword,
+  Login: withLanguage(Login),
+  Home: withLanguage(Home),
+  Payment: withLanguage(Payment),
+  Performance: withLanguage(Performance),
+  PerformanceHistory: withLanguage(History),
+  IncomePayslipPreview: withLanguage(IncomePayslipPreview),
+  BonusPayslipPreview: withLanguage(BonusPayslipPreview),
+  Shift: withLanguage(Shift),
+  Cashout: withLanguage(Cashout),
+  CashoutPreview: withLanguage(CashoutPreview),
+  CashoutComplete: withLanguage(CashoutComplete),
+  Checkin: withLanguage(LazyCheckin),
+  Notification: withLanguage(Notification),
+  ChangePassword: withLanguage(ChangePassword),
 };
 
 // These hide the navigator's header and draw their own, menu button included.

@@ -2,12 +2,13 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Surface, Text } from 'react-native-paper';
 
+import { translate } from '@/i18n/translate';
+
 import { ScreenLayer } from '../screenLayer';
 
 import { alertQueue, type QueuedAlert } from './alertQueue';
 import type { AlertButton } from './types';
 
-const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
 
 // The browser stand-in for the system alert: same title, message and buttons, and it only closes
 // from outside when the caller made it cancelable. Like the system alert it stands above everything,
@@ -18,7 +19,7 @@ export function WebAlertHost() {
   useEffect(() => alertQueue.subscribe(setAlert), []);
 
   if (!alert) return null;
-  const buttons = alert.buttons.length > 0 ? alert.buttons : DEFAULT_BUTTONS;
+  const buttons: AlertButton[] = alert.buttons.length > 0 ? alert.buttons : [{ text: translate('alert.ok') }];
   const cancelable = alert.options.cancelable === true;
 
   const dismiss = () => {

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
 import { logger } from '@/lib/logger';
+import { translate } from '@/i18n/translate';
 
 import type { LeafletMap } from './leafletMap';
 import type { MapMarker, MapRegion, MapViewProps } from './types';
@@ -74,5 +75,5 @@ export function MapView({ style, initialRegion, markers, tileUrl, showsUserLocat
     map.current?.setMarkers(markers);
   }, [markers]);
 
-  return <View ref={host} style={style} onLayout={onLayout} accessibilityLabel="Map" role="region" />;
+  return <View ref={host} style={style} onLayout={onLayout} accessibilityLabel={translate('checkin.map')} role="region" />;
 }

@@ -1,11 +1,12 @@
 import { Picker } from '@react-native-picker/picker';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { translate, type TextKey } from '@/app/i18n';
 import { bankValues } from '@/session/banks';
 
-const PLACEHOLDER = Platform.select({
-  android: 'Press, hold and release to select bank name',
-  default: 'Select bank name',
+const PLACEHOLDER = Platform.select<TextKey>({
+  android: 'cashout.form.bankPlaceholderAndroid',
+  default: 'cashout.form.bankPlaceholder',
 });
 // The placeholder entry's own value; choosing it leaves the form without a bank.
 const NO_BANK = '';
@@ -29,7 +30,7 @@ export function BankPicker({ label, value, onChange }: Props) {
         style={styles.picker}
         itemStyle={styles.item}
       >
-        <Picker.Item label={PLACEHOLDER} value={NO_BANK} color="#8A8A8A" />
+        <Picker.Item label={translate(PLACEHOLDER)} value={NO_BANK} color="#8A8A8A" />
         {bankValues.map((bank) => (
           <Picker.Item key={bank.value} label={bank.label} value={bank.value} />
         ))}

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { API } from '@/api/API';
 import { translate } from '@/app/i18n';
+import { useLanguage } from '@/app/language';
 import type { AuthUser } from '@/api/types';
 import type { CashoutForm, HomeStackParamList } from '@/app/navigation/routes';
 import { Form } from '@/components/form/Form';
@@ -46,6 +47,7 @@ export function Cashout({ navigation, route }: Props) {
   const user = route.params?.user;
   const [form, setForm] = useState<CashoutForm>(() => initialForm(route));
   const [tncChecked, setTncChecked] = useState(false);
+  const language = useLanguage();
 
   useEffect(() => {
     if (user) API.setBearerToken(user.accessToken);
@@ -54,8 +56,8 @@ export function Cashout({ navigation, route }: Props) {
   }, []);
 
   useLayoutEffect(() => {
-    if (form.earlyCashOut) navigation.setOptions({ title: 'Early Cash Out' });
-  }, [navigation, form.earlyCashOut]);
+    if (form.earlyCashOut) navigation.setOptions({ title: translate('navigation.earlyCashOut') });
+  }, [navigation, form.earlyCashOut, language]);
 
   const handleBankInputChange = (field: BankField, value: string | undefined) =>
     setForm((current) => ({ ...current, bankInfo: { ...current.bankInfo, [field]: value } }));

@@ -29,7 +29,7 @@ export function CashoutComplete({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Image source={require('@/assets/icons/done.png')} style={styles.done} accessibilityLabel="Submitted" />
+        <Image source={require('@/assets/icons/done.png')} style={styles.done} accessibilityLabel={translate('cashout.complete.submitted')} />
         <Text style={styles.amount} accessibilityRole="header">
           RM {receiptAmount(form, preview)}
         </Text>

@@ -1,29 +1,33 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
+import { translate } from '@/app/i18n';
+import { currentLanguage, type Language } from '@/app/i18n';
 import { ScreenLayer } from '@/platform/screenLayer';
 
 type Props = { onClose: () => void };
 
-const EXAMPLE =
-  'Example of an early cash out of RM500: RM300 withdrawable with no charge and RM200 early, ' +
-  'a 10% service charge of RM20 on the early part, so you receive RM480';
+// The worked example is a picture with words: one drawn in each language.
+const EXAMPLES: Record<Language, ImageSourcePropType> = {
+  en: require('@/assets/earlycashout-example-en.png'),
+  ms: require('@/assets/earlycashout-example-ms.png'),
+};
 
 // The worked example over a dark backdrop; a tap anywhere closes it.
 export function LearnMoreOverlay({ onClose }: Props) {
   return (
-    <ScreenLayer label="Early cash out example" onRequestClose={onClose}>
+    <ScreenLayer label={translate('cashout.learnMoreTitle')} onRequestClose={onClose}>
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close the early cash out example"
+        accessibilityLabel={translate('cashout.learnMoreClose')}
         testID="learn-more-overlay"
       >
         <Image
-          source={require('@/assets/earlycashout-example-en.png')}
+          source={EXAMPLES[currentLanguage()]}
           style={styles.picture}
           resizeMode="contain"
-          accessibilityLabel={EXAMPLE}
+          accessibilityLabel={translate('cashout.learnMoreExample')}
         />
       </Pressable>
     </ScreenLayer>

@@ -5,13 +5,12 @@ import { translate } from '@/app/i18n';
 
 import { CASHOUT_TEAL, CASHOUT_TEXT, NOTICE_RED } from './cashoutColors';
 
-const TERMS = 'I have read and understand the Terms & Conditions';
-
 type Props = { checked: boolean; onToggle: () => void };
 
 // The Android check box on both platforms (iOS has none of its own). The glyph is decoration: the
 // pressable carries the role, the name and the state, which the browser's assistive tech needs.
 export function TermsCheck({ checked, onToggle }: Props) {
+  const terms = translate('cashout.form.termsAgreement');
   return (
     <View style={styles.row}>
       <Pressable
@@ -19,7 +18,7 @@ export function TermsCheck({ checked, onToggle }: Props) {
         accessibilityRole="checkbox"
         accessibilityState={{ checked }}
         aria-checked={checked}
-        accessibilityLabel={TERMS}
+        accessibilityLabel={terms}
         hitSlop={6}
         style={styles.box}
         testID="terms-check"
@@ -34,7 +33,7 @@ export function TermsCheck({ checked, onToggle }: Props) {
       </Pressable>
       <Pressable onPress={onToggle} style={styles.textBox} accessible={false}>
         <Text style={styles.terms}>
-          {TERMS}
+          {terms}
           {'\n\n'}
           <Text style={styles.notice}>{translate('cashout.tncDescription')}</Text>
         </Text>

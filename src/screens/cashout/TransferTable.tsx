@@ -24,9 +24,7 @@ type Props = { form: CashoutForm; preview: PreviewFigures; onLearnMore: () => vo
 
 export function TransferTable({ form, preview, onLearnMore }: Props) {
   const early = form.earlyCashOut;
-  const title = early
-    ? `${translate('home.earlyCashOut')} ${translate('cashout.preview.transferDetails')}`
-    : translate('cashout.preview.transferDetails');
+  const title = translate(early ? 'cashout.preview.earlyTransferDetails' : 'cashout.preview.transferDetails');
   const typed = readTypedRinggit(form.amount);
   const normalTotal = ringgitText(typed?.wholeSen);
   const rate = known(preview.serviceCharge) ? String(preview.serviceCharge) : '';

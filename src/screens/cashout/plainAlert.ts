@@ -1,9 +1,8 @@
+import { translate } from '@/app/i18n';
 import { showAlert } from '@/platform/alerts';
 
-// What a bare `alert(message)` shows on the phones: their default title, the message, one OK.
-const DEFAULT_TITLE = 'Alert';
 
-/** The form checks' messages, in the platform's plain alert rather than the app's "Oops!". */
+/** The form checks' messages as a bare `alert(message)` shows them on the phones: their default title, one OK. */
 export function plainAlert(message: string): void {
-  showAlert(DEFAULT_TITLE, message);
+  showAlert(translate('alert.title'), message);
 }

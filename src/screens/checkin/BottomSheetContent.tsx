@@ -37,8 +37,8 @@ function HotspotRow({
   distance: HotspotDistance | undefined;
   onNavigate: (coordinate: Coordinate) => void;
 }) {
-  const distanceText = distance?.distance?.text ?? 'Unknown distance';
-  const durationText = distance?.duration?.text ?? 'Unknown duration';
+  const distanceText = distance?.distance?.text ?? translate('checkin.hotspot.unknownDistance');
+  const durationText = distance?.duration?.text ?? translate('checkin.hotspot.unknownDuration');
   return (
     <View style={styles.row} testID={`hotspot-${hotspot.id}`}>
       <View style={styles.rowText}>
@@ -62,7 +62,7 @@ function HotspotRow({
         )}
         compact
         style={styles.navigate}
-        accessibilityLabel={`${translate('checkin.hotspot.navigate')} to ${hotspot.location.name}`}
+        accessibilityLabel={translate('checkin.hotspot.navigateTo', { name: hotspot.location.name })}
         onPress={() => onNavigate(hotspot.location.coordinate)}
       >
         {translate('checkin.hotspot.navigate')}
@@ -143,7 +143,7 @@ export function BottomSheetContent({ hotspotGroups: groupsInput, distances: dist
         .availableApps()
         .then((apps) => {
           const kept = Object.keys(apps).filter((app) => apps[app] === true);
-          const options = [...kept.map((app) => navigationApps.appName(app)), 'Cancel'];
+          const options = [...kept.map((app) => navigationApps.appName(app)), translate('alert.cancel')];
           showActionSheetWithOptions(
             {
               title: translate('checkin.hotspot.selectYourNavigationApp'),

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API } from '@/api/API';
 import type { AuthUser, HotspotGroup } from '@/api/types';
 import { translate } from '@/app/i18n';
+import { useLanguage } from '@/app/language';
 import type { CheckinRegionParams, DrawerParamList } from '@/app/navigation/routes';
 import { failureMessage } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
@@ -36,7 +37,7 @@ function regionFrom(params: CheckinRegionParams | undefined): CheckinRegion {
     longitude: params?.longitude,
     latitudeDelta: params?.latitudeDelta,
     longitudeDelta: params?.longitudeDelta,
-    address: params?.address ?? 'Current Location',
+    address: params?.address ?? translate('checkin.currentLocation'),
   };
 }
 
@@ -115,6 +116,7 @@ export function Checkin({ navigation, route }: Props) {
     sheet.current?.snapToIndex(0);
   }, []);
 
+  const language = useLanguage();
   const fullScreenHandle = bottomSheetFullscreenMode && !keyboardShown;
   const Handle = useCallback(
     (_props: BottomSheetHandleProps) =>
@@ -123,7 +125,7 @@ export function Checkin({ navigation, route }: Props) {
           <Pressable
             onPress={backToLowest}
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={translate('navigation.back')}
             hitSlop={8}
             style={styles.back}
           >
@@ -137,7 +139,9 @@ export function Checkin({ navigation, route }: Props) {
           <SheetTitle />
         </View>
       ),
-    [backToLowest, fullScreenHandle, insets.top],
+    // The language too: the handle holds texts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [backToLowest, fullScreenHandle, insets.top, language],
   );
 
   const onSheetChange = useCallback((index: number) => setBottomSheetFullscreenMode(index === FULL_SCREEN), []);
@@ -157,7 +161,7 @@ export function Checkin({ navigation, route }: Props) {
         <Pressable
           onPress={() => navigation.toggleDrawer()}
           accessibilityRole="button"
-          accessibilityLabel="Menu"
+          accessibilityLabel={translate('navigation.menu')}
           style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
         >
           <MaterialCommunityIcons name="menu" size={26} color="#1A1A1A" accessible={false} aria-hidden />

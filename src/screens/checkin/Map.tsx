@@ -211,8 +211,8 @@ export function Map({ region: input, setHotspotGroups, setDistances, onLocationR
             message: `<h2 style='color: #0af13e'>${translate('main.location.error.gpsOff')}</h2>${translate(
               'main.location.permission.gpsOffDescription',
             )}`,
-            ok: 'YES',
-            cancel: 'NO',
+            ok: translate('main.location.permission.yes'),
+            cancel: translate('main.location.permission.no'),
             enableHighAccuracy: false,
             showDialog: true,
             openLocationServices: true,
@@ -246,7 +246,7 @@ export function Map({ region: input, setHotspotGroups, setDistances, onLocationR
     };
     geolocation
       .getCurrentPosition({ ...options, enableHighAccuracy: true })
-      .then((position) => found(regionAt(position, 'Current Location')))
+      .then((position) => found(regionAt(position, translate('checkin.currentLocation'))))
       .catch((first: unknown) => {
         logger.log('Position not found with high accuracy', first);
         geolocation

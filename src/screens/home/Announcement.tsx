@@ -16,25 +16,25 @@ import {
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { translate } from '@/app/i18n';
+import { translate, type TextKey } from '@/app/i18n';
 import { onAnnouncementShown } from '@/session/sessionStore';
 
 import { AVERAGE_CHIP, TEXT_DARK } from './homeColors';
 
-type Slide = { picture: ImageSourcePropType; text: string };
+type Slide = { picture: ImageSourcePropType; text: TextKey };
 
 export const SLIDES: readonly Slide[] = [
   {
     picture: require('@/assets/announcement-slide-1.png'),
-    text: 'Track your performance weekly. Hit the target and earn bonus RM!',
+    text: 'announcement.slide1',
   },
   {
     picture: require('@/assets/announcement-slide-2.png'),
-    text: 'Each target hit will be entitled to rewards that can be redeemed.',
+    text: 'announcement.slide2',
   },
   {
     picture: require('@/assets/announcement-slide-3.png'),
-    text: 'Once achieved, press the redeem button to redeem RM for each target hit.',
+    text: 'announcement.slide3',
   },
 ];
 
@@ -115,7 +115,7 @@ export function Announcement({ hideAnnouncement }: Props) {
           {translate('announcement.newFeatureRelease')}
         </Text>
         <View style={styles.highlight}>
-          <Text style={styles.highlightText}>Performance Tracking</Text>
+          <Text style={styles.highlightText}>{translate('announcement.performanceTracking')}</Text>
         </View>
       </View>
 
@@ -147,7 +147,7 @@ export function Announcement({ hideAnnouncement }: Props) {
           renderItem={({ item }) => (
             <View style={[styles.slide, { width: slideWidth }]}>
               <Image source={item.picture} style={styles.picture} resizeMode="contain" accessible={false} />
-              <Text style={styles.slideText}>{item.text}</Text>
+              <Text style={styles.slideText}>{translate(item.text)}</Text>
             </View>
           )}
         />
@@ -159,7 +159,7 @@ export function Announcement({ hideAnnouncement }: Props) {
                 key={index}
                 onPress={() => showSlide(index)}
                 accessibilityRole="button"
-                accessibilityLabel={`Slide ${index + 1} of ${SLIDES.length}`}
+                accessibilityLabel={translate('announcement.slideOf', { index: index + 1, count: SLIDES.length })}
                 accessibilityState={{ selected: active }}
                 style={styles.dotTarget}
               >
@@ -198,7 +198,7 @@ export function Announcement({ hideAnnouncement }: Props) {
             labelStyle={styles.continueLabel}
             style={[styles.continue, { width: window.width / 2 }]}
           >
-            Continue
+            {translate('announcement.continue')}
           </Button>
         </View>
       ) : null}

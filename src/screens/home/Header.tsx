@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcon
 import { DrawerActions } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthUser } from '@/api/types';
@@ -20,6 +20,10 @@ import { DEEP_TEAL } from './homeColors';
 
 /** The least a cash-out may be, in sen; the cash-out form holds the same minimum. */
 export const CASH_OUT_MINIMUM = 3000;
+
+const LABEL_MARGIN = 10;
+// The smallest share of its size a button's label shrinks to before it takes a row of its own.
+const READABLE_SCALE = 0.85;
 
 type Props = {
   navigation: Pick<StackNavigationProp<HomeStackParamList, 'Home'>, 'navigate' | 'dispatch'>;
@@ -38,6 +42,9 @@ export function canCashOut(amount: number | undefined): boolean {
 export function Header({ navigation, user, shown, asOf }: Props) {
   const insets = useSafeAreaInsets();
   const figures = user ?? shown;
+  // The room of each card's buttons, so a longer label (Malay runs longer) shrinks instead of spilling out.
+  const [actionsWidth, setActionsWidth] = useState<number>();
+  const [infoWidth, setInfoWidth] = useState(0);
 
   const cashOut = (earlyCashOut: boolean) => {
     if (user) navigation.navigate('Cashout', { user, earlyCashOut });
@@ -50,7 +57,7 @@ export function Header({ navigation, user, shown, asOf }: Props) {
         <Pressable
           onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
           accessibilityRole="button"
-          accessibilityLabel="Menu"
+          accessibilityLabel={translate('navigation.menu')}
           hitSlop={8}
           style={styles.menu}
         >
@@ -68,18 +75,22 @@ export function Header({ navigation, user, shown, asOf }: Props) {
             {translate('home.totalSalaryEarned')} {formatDate(new Date())}
           </Text>
           <FittedText style={styles.amount}>{formatRinggit(figures?.currentAmount)}</FittedText>
-          <View style={styles.actions}>
+          <View style={styles.actions} onLayout={(event) => setActionsWidth(event.nativeEvent.layout.width)}>
             <CashOutButton
               label={translate('home.earlyCashOut')}
               enabled={!!user && canCashOut(user.currentAmount)}
               onPress={() => cashOut(true)}
+              room={actionsWidth}
+              beside={infoWidth}
             />
-            <InfoPopover
-              label="About early cash out"
-              text={translate('home.earlyCashoutTooltip')}
-              iconColor={DEEP_TEAL}
-              style={styles.info}
-            />
+            <View onLayout={(event) => setInfoWidth(event.nativeEvent.layout.width)}>
+              <InfoPopover
+                label={translate('home.aboutEarlyCashOut')}
+                text={translate('home.earlyCashoutTooltip')}
+                iconColor={DEEP_TEAL}
+                style={styles.info}
+              />
+            </View>
           </View>
         </View>
         <View style={[styles.card, styles.availableCard]}>
@@ -90,6 +101,7 @@ export function Header({ navigation, user, shown, asOf }: Props) {
               label={translate('home.cashOut')}
               enabled={!!user && canCashOut(user.availableAmount)}
               onPress={() => cashOut(false)}
+              room={actionsWidth}
             />
           </View>
         </View>
@@ -98,33 +110,37 @@ export function Header({ navigation, user, shown, asOf }: Props) {
   );
 }
 
-// The label's margins inside the button.
-const LABEL_MARGINS = 20;
+type ButtonProps = { label: string; enabled: boolean; onPress: () => void; room: number | undefined; beside?: number };
 
-type CashOutButtonProps = { label: string; enabled: boolean; onPress: () => void };
-
-/** A button whose label shrinks rather than push what is beside it out of a narrow card. */
-function CashOutButton({ label, enabled, onPress }: CashOutButtonProps) {
-  const [rowWidth, setRowWidth] = useState<number>();
-  const room = rowWidth === undefined ? undefined : rowWidth - LABEL_MARGINS;
-  const { fontSize, measurer } = useFittedFontSize(label, styles.buttonLabel, room);
+/**
+ * A label too long for its card's row shrinks to fit beside what else stands in the row; when that
+ * would make it hard to read, it takes the whole row and the rest wraps under it.
+ */
+function CashOutButton({ label, enabled, onPress, room, beside = 0 }: ButtonProps) {
+  const theme = useTheme();
+  const labelStyle = { ...theme.fonts.labelLarge, ...StyleSheet.flatten(styles.buttonLabel) } as TextStyle;
+  const width = (taken: number) => (room === undefined ? undefined : room - taken - 2 * LABEL_MARGIN);
+  const inRow = useFittedFontSize(label, labelStyle, width(beside));
+  const alone = useFittedFontSize(label, labelStyle, width(0));
+  const fit = inRow.fontSize >= READABLE_SCALE * (labelStyle.fontSize ?? 13) ? inRow : alone;
   return (
-    <View style={styles.buttonRow} onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}>
+    <>
+      {inRow.measurer}
+      {alone.measurer}
       <Button
         mode="contained"
         compact
         uppercase={false}
         buttonColor={DEEP_TEAL}
         textColor="#FFF"
-        labelStyle={[styles.buttonLabel, { fontSize }]}
+        labelStyle={[styles.buttonLabel, { fontSize: fit.fontSize }]}
         style={styles.button}
         disabled={!enabled}
         onPress={onPress}
       >
         {label}
       </Button>
-      {measurer}
-    </View>
+    </>
   );
 }
 
@@ -139,10 +155,8 @@ const styles = StyleSheet.create({
   availableCard: { flex: 1 },
   caption: { color: GREY_FONT_COLOR, fontSize: 12, minHeight: 32 },
   amount: { color: '#1A1A1A', fontSize: 20, fontWeight: 'bold', marginVertical: 8 },
-  actions: { flexDirection: 'row', alignItems: 'center' },
-  // Takes the row's width, so the button knows how much room its label has.
-  buttonRow: { flex: 1, flexDirection: 'row', minWidth: 0 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   button: { borderRadius: 18, flexShrink: 1 },
-  buttonLabel: { fontSize: 13, fontWeight: 'bold', marginHorizontal: 10 },
+  buttonLabel: { fontSize: 13, fontWeight: 'bold', marginHorizontal: LABEL_MARGIN },
   info: { marginLeft: 6, padding: 2 },
 });

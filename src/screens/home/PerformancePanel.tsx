@@ -123,7 +123,7 @@ export function PerformancePanel({ redeemable, percentage }: Props) {
                   testID={`average-${day.day}`}
                   style={[styles.chip, { backgroundColor: reported ? AVERAGE_CHIP : EMPTY_CHIP }]}
                   accessible
-                  accessibilityLabel={`${label}: ${reported ? 'average reported' : 'no average'}`}
+                  accessibilityLabel={`${label}: ${translate(reported ? 'home.averageReported' : 'home.noAverage')}`}
                 >
                   <Text style={styles.chipText}>{label}</Text>
                 </View>

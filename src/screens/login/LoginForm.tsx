@@ -22,7 +22,7 @@ import { ACCENT_COLOR } from '@/session/constants';
 import { keepAnswer } from '@/session/lastKnown';
 import { onSignIn } from '@/session/sessionStore';
 
-import { SIGN_UP_COUNTRIES } from './countries';
+import { signUpCountries } from './countries';
 import { checkMsisdn, internationalNumber, isEmailAddress, loginUserName } from './loginChecks';
 
 export type LoginFormValues = {
@@ -43,7 +43,6 @@ type Props = {
 };
 
 const DELAY_MS = 100;
-const GENERIC_ERROR = 'There was an error processing your request';
 // Dark enough on the teal button for any text size (about 7:1).
 const BUTTON_LABEL_COLOR = '#0B2E3A';
 const BUTTON_LABEL_MARGIN = 16;
@@ -148,7 +147,7 @@ export function LoginForm({ navigation, isLoginMode, loginModeOn }: Props) {
       }
       if (response.err || !isRecord(response.body)) {
         logger.log(`Profile after sign-in not loaded (status ${response.status})`);
-        fail(response.err ? failureMessage(response.body) : GENERIC_ERROR);
+        fail(response.err ? failureMessage(response.body) : translate('login.form.requestError'));
         return;
       }
       const profile = response.body as AuthUser;
@@ -173,19 +172,19 @@ export function LoginForm({ navigation, isLoginMode, loginModeOn }: Props) {
           body: { userName: loginUserName(email), password },
         });
       } catch {
-        fail(GENERIC_ERROR);
+        fail(translate('login.form.requestError'));
         return;
       }
       if (response.err) {
-        if (response.status === 400) fail('Username not registered!');
-        else if (response.status === 401) fail('Email and password does not match');
-        else fail(GENERIC_ERROR);
+        if (response.status === 400) fail(translate('login.form.usernameNotRegistered'));
+        else if (response.status === 401) fail(translate('login.form.emailPasswordNotMatch'));
+        else fail(translate('login.form.requestError'));
         return;
       }
       const body = response.body;
       if (!isRecord(body) || typeof body.accessToken !== 'string' || body.id === undefined || body.id === null) {
         logger.log(`Sign-in answered ${response.status} without a token or id`);
-        fail(GENERIC_ERROR);
+        fail(translate('login.form.requestError'));
         return;
       }
       API.setBearerToken(body.accessToken);
@@ -230,11 +229,11 @@ export function LoginForm({ navigation, isLoginMode, loginModeOn }: Props) {
       try {
         response = await API.post(paths.forgotPassword(), { body: { userName: email } });
       } catch {
-        fail(GENERIC_ERROR);
+        fail(translate('login.form.requestError'));
         return;
       }
       if (response.err) {
-        fail(GENERIC_ERROR);
+        fail(translate('login.form.requestError'));
         return;
       }
       await showDoneAlert(translate('login.form.instructionSent'), '');
@@ -347,8 +346,8 @@ export function LoginForm({ navigation, isLoginMode, loginModeOn }: Props) {
               style={styles.countryButton}
               onPress={() => setCountryPickerVisible(true)}
               accessibilityRole="button"
-              accessibilityLabel={`Country calling code +${country.callingCode}`}
-              accessibilityHint="Opens the list of countries"
+              accessibilityLabel={translate('login.form.countryCode', { code: country.callingCode })}
+              accessibilityHint={translate('login.form.countryListHint')}
             >
               <Text style={styles.countryText}>+{country.callingCode}</Text>
               <MaterialCommunityIcons name="menu-down" size={24} color="#595959" />
@@ -420,7 +419,7 @@ export function LoginForm({ navigation, isLoginMode, loginModeOn }: Props) {
 
       <CountryPicker
         visible={countryPickerVisible}
-        countries={SIGN_UP_COUNTRIES}
+        countries={signUpCountries()}
         selected={country.cca2}
         searchPlaceholder={translate('login.searchCountry')}
         onSelect={changeCountry}

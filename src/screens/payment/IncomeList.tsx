@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcon
 import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '@/app/language';
 import type { Id, Redeem, WeeklyWork } from '@/api/types';
 import { translate } from '@/app/i18n';
 
@@ -32,20 +33,22 @@ function PayslipButton({ label, onPress }: { label: string; onPress: () => void 
 }
 
 const CashInDataRow = memo(function CashInDataRow({ record, onIncomePayslip, onBonusPayslip }: RowProps) {
+  // Kept from redrawing with the list, the row still follows a change of language.
+  useLanguage();
   if (isRedeemedBonus(record)) {
     const day = localDay(record.updatedAt, 'DD-MM-YYYY');
     return (
       <View style={rowStyles.row}>
         <Text style={rowStyles.first}>{day}</Text>
         <Text style={rowStyles.amount}>{rowAmount(record.currentRedeemedAmount)}</Text>
-        <PayslipButton label={`Payslip of the bonus of ${day}`} onPress={() => onBonusPayslip(record.id, day)} />
+        <PayslipButton label={translate('payment.bonusPayslipOf', { day })} onPress={() => onBonusPayslip(record.id, day)} />
       </View>
     );
   }
   const week = record as Partial<WeeklyWork>;
   // A redeem without an amount carries no week: it shows what it has and offers no payslip.
   const hasWeek = typeof week.startDate === 'string' && week.platformId !== undefined && week.platformId !== null;
-  const period = hasWeek ? `${week.startDate} to ${week.endDate ?? ''}` : '';
+  const period = hasWeek ? translate('payment.period', { from: String(week.startDate), to: week.endDate ?? '' }) : '';
   return (
     <View style={rowStyles.row}>
       <Text style={rowStyles.first}>{period}</Text>
@@ -53,9 +56,7 @@ const CashInDataRow = memo(function CashInDataRow({ record, onIncomePayslip, onB
       {hasWeek ? (
         <PayslipButton
           // One week may have a payslip per platform: the platform tells the buttons apart.
-          label={translate('payment.weekPayslipLabel')
-            .replace('%{period}', period)
-            .replace('%{platform}', String(week.platformId))}
+          label={translate('payment.weekPayslipLabel', { period, platform: String(week.platformId) })}
           onPress={() => onIncomePayslip(week.startDate as string, week.platformId as Id)}
         />
       ) : (

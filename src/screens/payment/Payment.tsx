@@ -11,6 +11,7 @@ import { pageRecords } from '@/api/records';
 import type { AuthUser, ErrorDocument, Id, Page, Redeem, WeeklyWork, Withdraw } from '@/api/types';
 import { translate } from '@/app/i18n';
 import { asOfLine } from '@/app/lastKnownTexts';
+import { useLanguage } from '@/app/language';
 import type { HomeStackParamList } from '@/app/navigation/routes';
 import { failureMessage } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
@@ -32,7 +33,6 @@ type Props = StackScreenProps<HomeStackParamList, 'Payment'>;
 
 type TabRoute = { key: string; title: string };
 
-const GENERIC_ERROR = 'There was an error processing your request';
 export const FIGURE_GRADIENT = ['#1D7699', '#2E9C8F'] as const;
 const TEAL = '#1D7699';
 
@@ -67,12 +67,15 @@ export function Payment({ navigation }: Props) {
   const [withdrawals, setWithdrawalsShown] = useState<Shown<Withdraw>>({ list: [] });
   const [mergedIncome, setIncomeShown] = useState<Shown<IncomeRecord>>({ list: [] });
   const [index, setIndex] = useState(0);
+  const language = useLanguage();
   const routes = useMemo<TabRoute[]>(
     () => [
       { key: 'first', title: translate('payment.income') },
       { key: 'second', title: translate('payment.cashOut') },
     ],
-    [],
+    // Drawn again in a newly chosen language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [language],
   );
   const { width } = useWindowDimensions();
 
@@ -136,7 +139,7 @@ export function Payment({ navigation }: Props) {
             if (response.err || !content) {
               logger.log(`Weekly works not loaded (status ${response.status})`);
               showKeptIncome(rider);
-              oops(GENERIC_ERROR);
+              oops(translate('payment.requestError'));
               return;
             }
             getRedeemHistory(rider, content);
@@ -145,7 +148,7 @@ export function Payment({ navigation }: Props) {
             logger.log('Weekly works not loaded', failureMessage(error));
             if (!live()) return;
             showKeptIncome(rider);
-            oops(GENERIC_ERROR);
+            oops(translate('payment.requestError'));
           });
       });
     },
@@ -162,7 +165,7 @@ export function Payment({ navigation }: Props) {
             if (response.err || !content) {
               logger.log(`Withdrawals not loaded (status ${response.status})`);
               showKeptWithdrawals(rider);
-              oops(GENERIC_ERROR);
+              oops(translate('payment.requestError'));
               return;
             }
             const sorted = newestFirst(content);
@@ -173,7 +176,7 @@ export function Payment({ navigation }: Props) {
             logger.log('Withdrawals not loaded', failureMessage(error));
             if (!live()) return;
             showKeptWithdrawals(rider);
-            oops(GENERIC_ERROR);
+            oops(translate('payment.requestError'));
           });
       });
     },
@@ -244,7 +247,7 @@ export function Payment({ navigation }: Props) {
             </Button>
             {bankInfo ? (
               <View testID="to-account">
-                <Text style={styles.small}>To account</Text>
+                <Text style={styles.small}>{translate('payment.toAccount')}</Text>
                 <Text style={styles.bank} numberOfLines={2}>
                   {bankFullName(bankInfo)}
                 </Text>

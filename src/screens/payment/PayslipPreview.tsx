@@ -68,7 +68,7 @@ export function PayslipPreview({ navigation, user, payslip }: Props) {
       <Pressable
         onPress={checkPermission}
         accessibilityRole="button"
-        accessibilityLabel="Download payslip"
+        accessibilityLabel={translate('payment.downloadPayslip')}
         hitSlop={8}
         style={({ pressed }) => [styles.download, pressed && styles.pressed]}
       >

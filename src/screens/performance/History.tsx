@@ -14,13 +14,13 @@ import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
 
 import { HistoryCard } from './HistoryCard';
 
-type Kind = { field: 'completedOrder' | 'transitTime' | 'peakHourTime'; icon: ImageSourcePropType; title: TextKey; goal: string };
+type Kind = { field: 'completedOrder' | 'transitTime' | 'peakHourTime'; icon: ImageSourcePropType; title: TextKey; goal: TextKey };
 
 // The goal texts are fixed wording, whatever the record redeemed.
 const KINDS: readonly Kind[] = [
-  { field: 'completedOrder', icon: require('@/assets/icons/jobs-completed.png'), title: 'performance.jobsCompleted', goal: '100/100 Orders' },
-  { field: 'transitTime', icon: require('@/assets/icons/hours.png'), title: 'performance.hoursHit', goal: '100/100 Hours' },
-  { field: 'peakHourTime', icon: require('@/assets/icons/peak-hours.png'), title: 'performance.peakHoursTransit', goal: '10 Orders/Hour' },
+  { field: 'completedOrder', icon: require('@/assets/icons/jobs-completed.png'), title: 'performance.jobsCompleted', goal: 'performance.goalOrders' },
+  { field: 'transitTime', icon: require('@/assets/icons/hours.png'), title: 'performance.hoursHit', goal: 'performance.goalHours' },
+  { field: 'peakHourTime', icon: require('@/assets/icons/peak-hours.png'), title: 'performance.peakHoursTransit', goal: 'performance.goalOrdersPerHour' },
 ];
 
 function isAbove0(value: unknown): boolean {
@@ -70,7 +70,7 @@ export function History() {
               key={`${record.id}-${kind.field}`}
               icon={kind.icon}
               title={kind.title}
-              goal={kind.goal}
+              goal={translate(kind.goal)}
               amount={record.currentRedeemedAmount}
               redeemedDate={record.updatedAt}
             />

@@ -185,7 +185,7 @@ export function Performance() {
           <View style={styles.averages} testID="average-orders">
             <View style={styles.info}>
               <InfoTooltip
-                label={`About ${translate('performance.avgOrder')}`}
+                label={translate('performance.about', { name: translate('performance.avgOrder') })}
                 text={translate('performance.tooltip.avgOrder')}
                 height={80}
               />

@@ -26,7 +26,7 @@ export function PerformanceCard({ icon, color, title, current, required, unit, p
   return (
     <View style={styles.card} testID="performance-card">
       <View style={styles.info}>
-        <InfoTooltip label={`About ${name}`} text={translate(tooltip)} height={height} />
+        <InfoTooltip label={translate('performance.about', { name })} text={translate(tooltip)} height={height} />
       </View>
       <Image source={icon} style={styles.icon} accessible={false} />
       <Text style={[styles.title, { color }]}>{name}</Text>
@@ -39,7 +39,7 @@ export function PerformanceCard({ icon, color, title, current, required, unit, p
           progress={barProgress(percentage, required)}
           color={color}
           style={styles.bar}
-          accessibilityLabel={`${name} progress`}
+          accessibilityLabel={translate('performance.progress', { name })}
         />
       </View>
       <View style={styles.amountRow}>

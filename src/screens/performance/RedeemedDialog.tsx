@@ -31,7 +31,7 @@ export function RedeemedDialog({ visible, amount, onClose }: Props) {
             accessibilityRole="button"
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <Text style={styles.buttonText}>OK</Text>
+            <Text style={styles.buttonText}>{translate('alert.ok')}</Text>
           </Pressable>
         </View>
       </View>

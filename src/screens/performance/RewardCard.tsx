@@ -32,7 +32,7 @@ export function RewardCard({ icon, color, title, current, required, unit, redeem
       <Pressable
         onPress={handleRedeem}
         accessibilityRole="button"
-        accessibilityLabel={`Redeem ${amount} for ${name}`}
+        accessibilityLabel={translate('performance.redeemFor', { amount, name })}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.amount}>{amount}</Text>

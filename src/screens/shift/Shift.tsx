@@ -141,8 +141,8 @@ export function Shift() {
         translate('shift.confirmCancelShiftTitle'),
         translate('shift.confirmCancelShiftDescription'),
         [
-          { text: 'Yes', onPress: cancelShift },
-          { text: 'No', style: 'cancel' },
+          { text: translate('alert.yes'), onPress: cancelShift },
+          { text: translate('alert.no'), style: 'cancel' },
         ],
         { cancelable: true },
       );

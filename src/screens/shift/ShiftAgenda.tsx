@@ -2,6 +2,9 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type SectionListRenderItemInfo } from 'react-native';
 import { AgendaList, CalendarProvider } from 'react-native-calendars';
 
+import { useLanguage } from '@/app/language';
+
+import { setCalendarLocale } from './calendarLocale';
 import { ShiftCalendar } from './ShiftCalendar';
 import { ShiftDayCard } from './ShiftDayCard';
 import { ShiftItemCard } from './ShiftItemCard';
@@ -23,6 +26,8 @@ const noSectionHeader = () => null;
 
 // The calendar library is the heaviest part of this screen: it is loaded with it, apart from the app.
 export default function ShiftAgenda({ today, minDate, maxDate, agenda, onDayPress, onBook, onCancel }: ShiftAgendaProps) {
+  const language = useLanguage();
+  setCalendarLocale(language);
   const sections = useMemo<Section[]>(
     () => Object.entries(agenda.agendaItems).map(([title, data]) => ({ title, data })),
     [agenda.agendaItems],
@@ -39,7 +44,9 @@ export default function ShiftAgenda({ today, minDate, maxDate, agenda, onDayPres
         )}
       </View>
     ),
-    [onBook, onCancel],
+    // The language too: the rows hold its day names and texts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [onBook, onCancel, language],
   );
 
   // The list scrolls a tapped day to its top only among the days it already holds; a tapped day of
@@ -51,7 +58,8 @@ export default function ShiftAgenda({ today, minDate, maxDate, agenda, onDayPres
   const listContent = useMemo(() => [styles.listContent, { paddingBottom: Math.max(12, listHeight - 24) }], [listHeight]);
 
   return (
-    <CalendarProvider date={today} style={styles.provider}>
+    // A new language draws the calendar afresh: it reads its month and day names once.
+    <CalendarProvider key={language} date={today} style={styles.provider}>
       <ShiftCalendar today={today} minDate={minDate} maxDate={maxDate} markedDates={agenda.markedDates} onDayPress={onDayPress} />
       <AgendaList
         key={week}

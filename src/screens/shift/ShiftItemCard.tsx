@@ -30,12 +30,12 @@ export function ShiftItemCard({ entry, onBook, onCancel }: Props) {
                   size={16}
                   color={BOOKED_BLUE}
                   style={styles.check}
-                  accessibilityLabel="booked"
+                  accessibilityLabel={translate('shift.bookedMark')}
                   accessibilityRole="image"
                 />
               ) : null}
             </View>
-            <Text style={styles.duration}>{`${slot.duration} hour`}</Text>
+            <Text style={styles.duration}>{translate('shift.hours', { count: slot.duration })}</Text>
           </View>
           <Pressable
             onPress={() => (slot.booked ? onCancel(slot) : onBook(slot))}

@@ -4,11 +4,13 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, CalendarContext, type DateData } from 'react-native-calendars';
 
+import { translate } from '@/app/i18n';
 import { DEEP_TEAL, TEXT_DARK } from '@/screens/home/homeColors';
 
 import { CALENDAR_THEME, DISABLED_DAY, isSelectableDay, MONTHS_EACH_WAY, type ShiftCalendarProps } from './shiftCalendarProps';
 
-const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+// Monday first, in the rider's language (the dayjs locale).
+const weekdays = () => Array.from({ length: 7 }, (_day, index) => dayjs().day((index + 1) % 7).format('ddd'));
 
 // The expandable calendar falls back to a plain month view whenever a screen reader is on (in the
 // browser always), and that view drops the Monday start, the limits, and names its header a slider.
@@ -42,14 +44,14 @@ export function ShiftMonthCalendar({ today, minDate, maxDate, markedDates, onDay
         return (
           <View>
             <View style={styles.header}>
-              <MonthArrow label="Previous month" icon="chevron-left" enabled={shown.isAfter(first, 'month')} onPress={() => addMonth(-1)} />
+              <MonthArrow label={translate('shift.previousMonth')} icon="chevron-left" enabled={shown.isAfter(first, 'month')} onPress={() => addMonth(-1)} />
               <Text style={styles.month} accessibilityRole="header">
                 {shown.format('MMMM YYYY')}
               </Text>
-              <MonthArrow label="Next month" icon="chevron-right" enabled={shown.isBefore(last, 'month')} onPress={() => addMonth(1)} />
+              <MonthArrow label={translate('shift.nextMonth')} icon="chevron-right" enabled={shown.isBefore(last, 'month')} onPress={() => addMonth(1)} />
             </View>
             <View style={styles.weekdays} testID="calendar-weekdays">
-              {WEEKDAYS.map((name) => (
+              {weekdays().map((name) => (
                 <Text key={name} style={styles.weekday}>
                   {name}
                 </Text>

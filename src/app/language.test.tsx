@@ -1,0 +1,160 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import { getLocales } from 'expo-localization';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { handleLogout } from '@/app/navigation/handleLogout';
+import { readSignedInUser } from '@/session/sessionStore';
+import { installFakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { demoRider, renderApp, resetDevice, storeRider } from '@/test/renderApp';
+
+import { navigate, navigationRef } from './navigation/navigationRef';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+
+function phoneSetTo(languageTag: string) {
+  jest.mocked(getLocales).mockReturnValue([{ languageTag } as ReturnType<typeof getLocales>[number]]);
+}
+
+let backend: FakeBackend;
+beforeEach(async () => {
+  await resetDevice();
+  phoneSetTo('en-US');
+  jest.useFakeTimers();
+  backend = installFakeBackend({ 'GET /v1/auth/version': { status: 200, body: { version: '3.0.0' } } });
+});
+afterEach(() => {
+  backend.restore();
+  jest.useRealTimers();
+});
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(500));
+
+async function start() {
+  const app = renderApp();
+  await settle();
+  return app;
+}
+
+async function signedIn() {
+  await storeRider();
+  const app = await start();
+  await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'DrawerScreen' }] }));
+  await settle();
+  return app;
+}
+
+const drawerLabels = () => ['Home', 'Utama', 'Check In', 'Daftar Masuk', 'Logout', 'Log Keluar'].filter((label) => screen.queryByText(label));
+
+describe('the language at first', () => {
+  it.each([
+    ['ms', 'Log Masuk', 'ms'],
+    ['ms-MY', 'Log Masuk', 'ms'],
+    ['en-MY', 'Login', 'en'],
+    ['zh-Hans-MY', 'Login', 'en'],
+    ['ta-MY', 'Login', 'en'],
+  ])('follows a phone set to %s', async (tag, signIn, dates) => {
+    phoneSetTo(tag);
+    await start();
+    expect(screen.getByText(signIn)).toBeTruthy();
+    expect(dayjs.locale()).toBe(dates);
+  });
+});
+
+describe('the rider choosing in the drawer', () => {
+  it('shows Malay at once, drawer, headers and dates, with no restart', async () => {
+    await signedIn();
+    expect(drawerLabels()).toEqual(['Home', 'Check In', 'Logout']);
+    expect(screen.getByRole('radio', { name: 'English' }).props.accessibilityState).toEqual({ checked: true });
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Bahasa Melayu' }));
+    await settle();
+
+    expect(drawerLabels()).toEqual(['Utama', 'Daftar Masuk', 'Log Keluar']);
+    expect(screen.getByRole('radio', { name: 'Bahasa Melayu' }).props.accessibilityState).toEqual({ checked: true });
+    // The screen behind the drawer too, though nothing of its own changed.
+    expect(screen.getByText('Jumlah gaji yang boleh dikeluarkan')).toBeTruthy();
+    expect(screen.queryByText('Total salary that can be withdrawn')).toBeNull();
+    expect(dayjs('2026-12-21').format('dddd')).toBe('Isnin');
+    act(() => navigate('Shift'));
+    await settle();
+    expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toContain('Tempah Syif');
+    await expect(AsyncStorage.getItem('language')).resolves.toBe('ms');
+  });
+
+  it('redraws a half-filled cash-out form in Malay without losing what was typed', async () => {
+    await signedIn();
+    await act(async () => (navigationRef.navigate as (route: string, params: object) => void)('Cashout', { user: demoRider, earlyCashOut: true }));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Amount'), '45.50');
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Bahasa Melayu' }));
+    await settle();
+
+    expect(screen.getByLabelText('Jumlah').props.value).toBe('45.50');
+    expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toContain('Pengeluaran Awal');
+    expect(screen.getByRole('checkbox', { name: 'Saya telah membaca dan memahami Terma & Syarat' })).toBeTruthy();
+    expect(screen.queryByText('Transfer to your bank account')).toBeNull();
+  });
+
+  it('keeps the choice across a restart and a sign-out, whatever the phone says', async () => {
+    const first = await signedIn();
+    fireEvent.press(screen.getByRole('radio', { name: 'Bahasa Melayu' }));
+    await settle();
+    first.unmount();
+
+    await signedIn();
+    expect(drawerLabels()).toEqual(['Utama', 'Daftar Masuk', 'Log Keluar']);
+    fireEvent.press(screen.getByText('Log Keluar'));
+    await settle();
+    await expect(readSignedInUser()).resolves.toBeNull();
+    expect(screen.getByText('Log Masuk')).toBeTruthy();
+    await expect(AsyncStorage.getItem('language')).resolves.toBe('ms');
+  });
+
+  it('keeps English chosen on a Malay phone', async () => {
+    phoneSetTo('ms-MY');
+    const first = await signedIn();
+    expect(drawerLabels()).toEqual(['Utama', 'Daftar Masuk', 'Log Keluar']);
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    await settle();
+    expect(drawerLabels()).toEqual(['Home', 'Check In', 'Logout']);
+    expect(dayjs.locale()).toBe('en');
+    first.unmount();
+
+    await signedIn();
+    expect(drawerLabels()).toEqual(['Home', 'Check In', 'Logout']);
+  });
+
+  it('falls back to the phone when the stored choice is not a language the app has', async () => {
+    phoneSetTo('ms-MY');
+    await AsyncStorage.setItem('language', 'fr');
+    await start();
+    expect(screen.getByText('Log Masuk')).toBeTruthy();
+  });
+
+  it('survives the sign-out of the rider record alone', async () => {
+    await AsyncStorage.setItem('language', 'ms');
+    await signedIn();
+    handleLogout(navigationRef as never);
+    await settle();
+    await expect(AsyncStorage.getItem('language')).resolves.toBe('ms');
+  });
+
+  it('lifts the splash screen once the choice is read, or after a second of a storage that never answers', async () => {
+    const read = AsyncStorage.getItem;
+    const hung = jest.spyOn(AsyncStorage, 'getItem').mockImplementation((key: string) =>
+      key === 'language' ? new Promise<string | null>(() => undefined) : read(key),
+    );
+    jest.mocked(SplashScreen.hideAsync).mockClear();
+    renderApp();
+    await act(() => jest.advanceTimersByTimeAsync(900));
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+    // The phone's language stands meanwhile.
+    expect(screen.getByText('Login')).toBeTruthy();
+    hung.mockRestore();
+  });
+});

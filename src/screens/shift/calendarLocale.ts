@@ -1,0 +1,30 @@
+import dayjs from 'dayjs';
+import { LocaleConfig } from 'react-native-calendars';
+
+import { translate, type Language } from '@/app/i18n';
+
+// The dayjs Malay locale is registered with the app's language (app/language.ts).
+// The calendar names its months and days through its own locale table: English is its built-in
+// one (""), Malay takes the names of the dayjs locale, so the calendar and the lists agree.
+function names(language: Language) {
+  const day = dayjs().locale(language);
+  const months = (format: string) => Array.from({ length: 12 }, (_month, index) => day.month(index).format(format));
+  const days = (format: string) => Array.from({ length: 7 }, (_day, index) => day.day(index).format(format));
+  return {
+    monthNames: months('MMMM'),
+    monthNamesShort: months('MMM'),
+    dayNames: days('dddd'),
+    dayNamesShort: days('ddd'),
+    today: translate('shift.today'),
+  };
+}
+
+/** Points the calendar at the language's names; a calendar drawn after this uses them. */
+export function setCalendarLocale(language: Language): void {
+  if (language === 'en') {
+    LocaleConfig.defaultLocale = '';
+    return;
+  }
+  LocaleConfig.locales[language] = names(language);
+  LocaleConfig.defaultLocale = language;
+}
