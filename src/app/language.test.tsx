@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { getLocales } from 'expo-localization';
@@ -42,7 +43,14 @@ async function signedIn() {
   const app = await start();
   await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'DrawerScreen' }] }));
   await settle();
+  await openDrawer();
   return app;
+}
+
+// A closed drawer is out of reach, as it is for a rider.
+async function openDrawer() {
+  await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
+  await settle();
 }
 
 const drawerLabels = () => ['Home', 'Utama', 'Check In', 'Daftar Masuk', 'Logout', 'Log Keluar'].filter((label) => screen.queryByText(label));
@@ -89,6 +97,7 @@ describe('the rider choosing in the drawer', () => {
     await settle();
     fireEvent.changeText(screen.getByLabelText('Amount'), '45.50');
 
+    await openDrawer();
     fireEvent.press(screen.getByRole('radio', { name: 'Bahasa Melayu' }));
     await settle();
 
@@ -119,6 +128,7 @@ describe('the rider choosing in the drawer', () => {
     expect(drawerLabels()).toEqual(['Utama', 'Daftar Masuk', 'Log Keluar']);
     fireEvent.press(screen.getByRole('radio', { name: 'English' }));
     await settle();
+    await openDrawer();
     expect(drawerLabels()).toEqual(['Home', 'Check In', 'Logout']);
     expect(dayjs.locale()).toBe('en');
     first.unmount();
