@@ -5,15 +5,29 @@ import { describe, it } from 'node:test';
 
 import { DEMO_RIDER, journeyWorld, openApp, ROOT, screenshot, visit } from '../harness.mjs';
 
-/** A catalogue table's texts in order (both tables list the same keys in the same order). */
+/** A catalogue table's texts by their dotted keys. */
 function texts(file) {
   const source = fs.readFileSync(path.join(ROOT, 'src', 'i18n', file), 'utf8');
-  return [...source.matchAll(/^\s+\w+: '((?:[^'\\]|\\.)*)',$/gm)].map((match) => match[1].replace(/\\'/g, "'"));
+  const found = new Map();
+  const trail = [];
+  let pending;
+  for (const line of source.split('\n')) {
+    const open = line.match(/^\s+(\w+): \{$/);
+    const leaf = line.match(/^\s+(?:(\w+): )?(['"])((?:(?!\2)[^\\]|\\.)*)\2,$/);
+    if (open) trail.push(open[1]);
+    else if (/^\s+\},?$/.test(line)) trail.pop();
+    else if (/^\s+\w+:$/.test(line)) pending = line.trim().slice(0, -1);
+    else if (leaf && (leaf[1] ?? pending)) {
+      found.set([...trail, leaf[1] ?? pending].join('.'), leaf[3].replace(/\\(['"])/g, '$1'));
+      pending = undefined;
+    }
+  }
+  return found;
 }
 const english = texts('en.ts');
 const malay = texts('ms.ts');
 // What a rider on Malay must never read: every English text that has a Malay one of its own.
-const ENGLISH_ONLY = new Set(english.filter((text, index) => text !== malay[index] && !text.includes('{')));
+const ENGLISH_ONLY = new Set([...english].filter(([key, text]) => text !== malay.get(key) && !text.includes('{')).map(([, text]) => text));
 
 const NARROW = { width: 320, height: 640 };
 const WIDE = { width: 390, height: 844 };
