@@ -22,7 +22,6 @@ export function App() {
   const appState = useRef<AppStateStatus>(AppState.currentState);
 
   useEffect(() => {
-    SplashScreen.hideAsync().catch(() => undefined);
     const subscription = AppState.addEventListener('change', (next) => {
       if (isReturnToForeground(appState.current, next)) checkServerVersion();
       appState.current = next;
