@@ -14,6 +14,8 @@ import { currentWeek } from '@/lib/weeks';
 import { showAlert } from '@/platform/alerts';
 import { isAnnouncementShown, onSignIn } from '@/session/sessionStore';
 
+import { prefetchCheckin } from '../checkin/loadCheckin';
+import { usePrefetchWhenIdle } from '../common/usePrefetchWhenIdle';
 import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
 
 import { Announcement } from './Announcement';
@@ -133,6 +135,8 @@ export function Home({ navigation }: Props) {
     [navigation, later, live, loadBookings, loadStanding],
   );
   useRiderFocus(screen, refresh);
+  // The check-in map is the screen riders open most after this one.
+  usePrefetchWhenIdle(prefetchCheckin);
 
   const hideAnnouncement = useCallback(() => setShowAnnouncement(false), []);
 

@@ -247,7 +247,7 @@ describe('a rider already stored', () => {
     ['nobody stored', false],
   ])('%s: the sign-in screen is built only when it is what the rider sees', async (_, stored) => {
     if (stored) await storeRider(demoRider);
-    const login = jest.spyOn(screens, 'Login');
+    const login = jest.spyOn(screens as unknown as { Login: (props: object) => unknown }, 'Login');
     try {
       await start({ 'GET /v1/users/7': { status: 200, body: PROFILE } });
       await settle(4);
