@@ -3,10 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { logger } from '@/lib/logger';
 
-import { loadPdfjs } from './loadPdfjs.web';
+import { loadPdfjs, preloadPdfjs } from './loadPdfjs.web';
 import type { PdfViewerProps } from './types';
 
 export type { PdfViewerProps } from './types';
+
+/** The PDF library and its worker's file, fetched before the first payslip is asked for. */
+export const preloadPdfViewer = (): Promise<unknown> => preloadPdfjs();
 
 // The text layer lies transparent over each drawn page, so the payslip can be read out and
 // selected like the phone's viewer allows.

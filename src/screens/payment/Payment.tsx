@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import dayjs from 'dayjs';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -13,6 +13,7 @@ import type { HomeStackParamList } from '@/app/navigation/routes';
 import { failureMessage, isRecord } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/platform/alerts';
+import { preloadPdfViewer } from '@/platform/pdfViewer';
 import { GREY_FONT_COLOR } from '@/session/constants';
 
 import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
@@ -69,6 +70,12 @@ export function Payment({ navigation }: Props) {
 
   const screen = useLiveScreen();
   const { live, later } = screen;
+
+  // Every row here offers a payslip: the viewer's library is fetched now, not on the first press.
+  useEffect(() => {
+    preloadPdfViewer().catch((error: unknown) => logger.log('Payslip viewer not fetched ahead', failureMessage(error)));
+  }, []);
+
   const oops = useCallback(
     (message: string) => later(() => showAlert(translate('errorTitle'), message)),
     [later],
@@ -222,6 +229,8 @@ export function Payment({ navigation }: Props) {
         navigationState={{ index, routes }}
         renderScene={renderScene}
         onIndexChange={setIndex}
+        // The cash-out list is drawn when its tab is first chosen, not behind the income list.
+        lazy
         initialLayout={{ width }}
         renderTabBar={(props) => (
           <TabBar
