@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logger } from '@/lib/logger';
 import { GestureHandlerRootView } from '@/platform/gestureRoot';
+import { requestProfileAtStart } from '@/screens/home/profileAtStart';
 import { readSignedInUser } from '@/session/sessionStore';
 
 import { handleDeepLink } from './handleDeepLink';
@@ -16,14 +17,19 @@ import { RootStack, type FirstRoute } from './RootStack';
 /**
  * Which screen the root stack starts on: the drawer when a rider is stored, else the sign-in
  * screen (also when the record cannot be read). Decided before anything is drawn, so a stored
- * rider's start never builds the sign-in form only to leave it at once.
+ * rider's start never builds the sign-in form only to leave it at once, and Home's first profile
+ * request can leave while Home is being built.
  */
 function useFirstRoute(): FirstRoute | undefined {
   const [firstRoute, setFirstRoute] = useState<FirstRoute>();
   useEffect(() => {
     let gone = false;
     readSignedInUser()
-      .then((user) => user !== null)
+      .then((user) => {
+        if (user === null) return false;
+        requestProfileAtStart(user);
+        return true;
+      })
       .catch((error: unknown) => {
         logger.log('Stored rider not readable', error instanceof Error ? error.message : String(error));
         return false;

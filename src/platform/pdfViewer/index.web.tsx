@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { logger } from '@/lib/logger';
 
-import { loadPdfjs, preloadPdfjs } from './loadPdfjs.web';
+import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
+
+import { loadPdfjs, pdfWorker, preloadPdfjs } from './loadPdfjs.web';
 import type { PdfViewerProps } from './types';
 
 export type { PdfViewerProps } from './types';
@@ -37,22 +39,43 @@ function addTextLayerStyle(): void {
 export function PdfViewer({ uri, token, style }: PdfViewerProps) {
   const pagesRef = useRef<View>(null);
   const [width, setWidth] = useState(0);
+  // Kept with the address it came from: a document of an earlier address is never drawn.
+  const [loaded, setLoaded] = useState<{ uri: string; document: PDFDocumentProxy }>();
+  const document_ = loaded?.uri === uri ? loaded.document : undefined;
 
+  // The file and the library are asked for at once, before the viewer knows its width.
   useEffect(() => {
-    const host = pagesRef.current as unknown as HTMLElement | null;
-    if (!host || width === 0) return undefined;
     let cancelled = false;
-    let destroy: (() => void) | undefined;
-
+    let task: PDFDocumentLoadingTask | undefined;
     (async () => {
-      const response = await fetch(uri, { headers: { Authorization: `Bearer ${token}` }, cache: 'no-store' });
+      const [response, pdfjs, worker] = await Promise.all([
+        fetch(uri, { headers: { Authorization: `Bearer ${token}` }, cache: 'no-store' }),
+        loadPdfjs(),
+        pdfWorker(),
+      ]);
       if (!response.ok) throw new Error(`status ${response.status}`);
       const data = new Uint8Array(await response.arrayBuffer());
       if (cancelled) return;
+      task = pdfjs.getDocument({ data, isEvalSupported: false, worker });
+      const pdf = await task.promise;
+      if (!cancelled) setLoaded({ uri, document: pdf });
+    })().catch((error: unknown) => {
+      // As on the phones: a failed load, a 401 among them, leaves the viewer empty and says nothing.
+      if (!cancelled) logger.log('Payslip not loaded', error instanceof Error ? error.message : String(error));
+    });
+    return () => {
+      cancelled = true;
+      void task?.destroy();
+    };
+  }, [uri, token]);
+
+  useEffect(() => {
+    const host = pagesRef.current as unknown as HTMLElement | null;
+    if (!host || width === 0 || !document_) return undefined;
+    let cancelled = false;
+
+    (async () => {
       const pdfjs = await loadPdfjs();
-      const task = pdfjs.getDocument({ data, isEvalSupported: false });
-      destroy = () => void task.destroy();
-      const document_ = await task.promise;
       addTextLayerStyle();
       for (let number = 1; number <= document_.numPages && !cancelled; number += 1) {
         const page = await document_.getPage(number);
@@ -88,16 +111,14 @@ export function PdfViewer({ uri, token, style }: PdfViewerProps) {
       }
       logger.log(`Payslip loaded, ${document_.numPages} page(s)`);
     })().catch((error: unknown) => {
-      // As on the phones: a failed load, a 401 among them, leaves the viewer empty and says nothing.
-      if (!cancelled) logger.log('Payslip not loaded', error instanceof Error ? error.message : String(error));
+      if (!cancelled) logger.log('Payslip not drawn', error instanceof Error ? error.message : String(error));
     });
 
     return () => {
       cancelled = true;
-      destroy?.();
       host.replaceChildren();
     };
-  }, [uri, token, width]);
+  }, [document_, width]);
 
   return (
     <ScrollView

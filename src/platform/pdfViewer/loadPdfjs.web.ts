@@ -25,7 +25,17 @@ export function loadPdfjs(): Promise<Pdfjs> {
   return library;
 }
 
-/** Fetches the library and its worker ahead of the first payslip, without running the worker. */
+// One worker for every payslip of the page's life: started once, it answers the next payslip at
+// once instead of loading its code again.
+let worker: InstanceType<Pdfjs['PDFWorker']> | undefined;
+
+export async function pdfWorker() {
+  const pdfjs = await loadPdfjs();
+  if (!worker || worker.destroyed) worker = new pdfjs.PDFWorker();
+  return worker;
+}
+
+/** The library and its worker, started ahead of the first payslip. */
 export function preloadPdfjs(): Promise<unknown> {
-  return loadPdfjs().then((pdfjs) => fetch(pdfjs.GlobalWorkerOptions.workerSrc).then((response) => response.blob()));
+  return pdfWorker().then((started) => started.promise);
 }

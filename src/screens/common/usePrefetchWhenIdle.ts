@@ -17,7 +17,7 @@ type IdleWindow = {
  * In the browser, fetches a screen's split-off code once this screen has settled and the page is
  * idle, so its first opening does not wait for the network. Phones hold all code already.
  */
-export function usePrefetchWhenIdle(prefetch: () => Promise<unknown>): void {
+export function usePrefetchWhenIdle(prefetch: () => Promise<unknown>, settleMs = SETTLE_MS): void {
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
     const page = globalThis as IdleWindow;
@@ -28,10 +28,10 @@ export function usePrefetchWhenIdle(prefetch: () => Promise<unknown>): void {
     const timer = setTimeout(() => {
       if (page.requestIdleCallback) idle = page.requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
       else run();
-    }, SETTLE_MS);
+    }, settleMs);
     return () => {
       clearTimeout(timer);
       if (idle !== undefined) page.cancelIdleCallback?.(idle);
     };
-  }, [prefetch]);
+  }, [prefetch, settleMs]);
 }

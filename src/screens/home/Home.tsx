@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { API } from '@/api/API';
+import type { ApiResponse } from '@/api/ApiClient';
 import { paths } from '@/api/paths';
 import type { AuthUser, BookedShift, ErrorDocument, Page, Redeemable } from '@/api/types';
 import { translate } from '@/app/i18n';
@@ -23,6 +24,7 @@ import { Header } from './Header';
 import { TEXT_DARK } from './homeColors';
 import { HorizontalMenu } from './HorizontalMenu';
 import { PerformancePanel } from './PerformancePanel';
+import { takeProfileAtStart } from './profileAtStart';
 import { RewardsPanel } from './RewardsPanel';
 import { ShiftsPanel } from './ShiftsPanel';
 import {
@@ -105,8 +107,8 @@ export function Home({ navigation }: Props) {
 
   const refresh = useCallback(
     (stored: AuthUser) => {
-      later(() => {
-        API.get<AuthUser | ErrorDocument>(paths.user(stored.id))
+      const handle = (answer: Promise<ApiResponse<AuthUser | ErrorDocument>>) =>
+        answer
           .then((response) => {
             if (!live()) return;
             if (response.status === 401) {
@@ -130,7 +132,10 @@ export function Home({ navigation }: Props) {
               .catch((error: unknown) => logger.log('Announcement flag not readable', failureMessage(error)));
           })
           .catch((error: unknown) => logger.log('Profile not refreshed', failureMessage(error)));
-      });
+      // The first refresh of a start with this rider stored takes the answer the start asked for.
+      const early = takeProfileAtStart(stored);
+      if (early) handle(early);
+      else later(() => handle(API.get<AuthUser | ErrorDocument>(paths.user(stored.id))));
     },
     [navigation, later, live, loadBookings, loadStanding],
   );

@@ -259,6 +259,20 @@ describe('a rider already stored', () => {
     }
   });
 
+  it.each([
+    [200, ['DrawerScreen'], 'RM1280.50'],
+    [401, ['Login'], undefined],
+  ])('asks for the profile once at start; answered %p, shows %p', async (status, routes, balance) => {
+    await storeRider(demoRider);
+    await start({ 'GET /v1/users/7': { status, body: status === 200 ? PROFILE : { message: 'expired' } } });
+    await settle(4);
+
+    expect(rootRoutes()).toEqual(routes);
+    expect(appCalls().filter((call) => call === 'GET /v1/users/7')).toHaveLength(1);
+    if (balance) expect(screen.getByText(balance)).toBeTruthy();
+    else expect(await secureStorage.getItem(USER_KEY)).toBeNull();
+  });
+
   it('stays on the sign-in screen when the stored record cannot be read', async () => {
     await secureStorage.setItem(USER_KEY, '{not json');
     await start();

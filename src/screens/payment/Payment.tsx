@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -16,6 +16,7 @@ import { showAlert } from '@/platform/alerts';
 import { preloadPdfViewer } from '@/platform/pdfViewer';
 import { GREY_FONT_COLOR } from '@/session/constants';
 
+import { usePrefetchWhenIdle } from '../common/usePrefetchWhenIdle';
 import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
 
 import { CashOutList } from './CashOutList';
@@ -32,6 +33,8 @@ type TabRoute = { key: string; title: string };
 const GENERIC_ERROR = 'There was an error processing your request';
 export const FIGURE_GRADIENT = ['#1D7699', '#2E9C8F'] as const;
 const TEAL = '#1D7699';
+// The lists' requests leave after 100 ms and their answers come soon after.
+const PDF_PREFETCH_MS = 300;
 
 function pageContent<T>(body: unknown): T[] | undefined {
   const content = isRecord(body) ? body.content : undefined;
@@ -71,10 +74,9 @@ export function Payment({ navigation }: Props) {
   const screen = useLiveScreen();
   const { live, later } = screen;
 
-  // Every row here offers a payslip: the viewer's library is fetched now, not on the first press.
-  useEffect(() => {
-    preloadPdfViewer().catch((error: unknown) => logger.log('Payslip viewer not fetched ahead', failureMessage(error)));
-  }, []);
+  // Every row here offers a payslip: the viewer's library is fetched once the rows are drawn, not
+  // on the first press (and not while the screen is still drawing them).
+  usePrefetchWhenIdle(preloadPdfViewer, PDF_PREFETCH_MS);
 
   const oops = useCallback(
     (message: string) => later(() => showAlert(translate('errorTitle'), message)),
