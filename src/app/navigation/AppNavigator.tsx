@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -35,8 +35,7 @@ function useFirstRoute(): FirstRoute | undefined {
         return false;
       })
       .then((signedIn) => {
-        // Drawn in slices, so the profile request's timer is not held up behind the first screen.
-        if (!gone) startTransition(() => setFirstRoute(signedIn ? 'DrawerScreen' : 'Login'));
+        if (!gone) setFirstRoute(signedIn ? 'DrawerScreen' : 'Login');
       });
     return () => {
       gone = true;
