@@ -14,12 +14,13 @@ type IdleWindow = {
 };
 
 /**
- * In the browser, fetches a screen's split-off code once this screen has settled and the page is
- * idle, so its first opening does not wait for the network. Phones hold all code already.
+ * In the browser, fetches a screen's split-off code once this screen has settled (from when `when`
+ * first holds) and the page is idle, so its first opening does not wait for the network. Phones
+ * hold all code already.
  */
-export function usePrefetchWhenIdle(prefetch: () => Promise<unknown>, settleMs = SETTLE_MS): void {
+export function usePrefetchWhenIdle(prefetch: () => Promise<unknown>, { settleMs = SETTLE_MS, when = true } = {}): void {
   useEffect(() => {
-    if (Platform.OS !== 'web') return undefined;
+    if (Platform.OS !== 'web' || !when) return undefined;
     const page = globalThis as IdleWindow;
     let idle: number | undefined;
     const run = () => {
@@ -33,5 +34,5 @@ export function usePrefetchWhenIdle(prefetch: () => Promise<unknown>, settleMs =
       clearTimeout(timer);
       if (idle !== undefined) page.cancelIdleCallback?.(idle);
     };
-  }, [prefetch, settleMs]);
+  }, [prefetch, settleMs, when]);
 }

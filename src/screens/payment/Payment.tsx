@@ -33,8 +33,8 @@ type TabRoute = { key: string; title: string };
 const GENERIC_ERROR = 'There was an error processing your request';
 export const FIGURE_GRADIENT = ['#1D7699', '#2E9C8F'] as const;
 const TEAL = '#1D7699';
-// The lists' requests leave after 100 ms and their answers come soon after.
-const PDF_PREFETCH_MS = 300;
+// After the income rows are drawn: the rider reads them before choosing a payslip.
+const PDF_PREFETCH_MS = 200;
 
 function pageContent<T>(body: unknown): T[] | undefined {
   const content = isRecord(body) ? body.content : undefined;
@@ -62,6 +62,7 @@ export function Payment({ navigation }: Props) {
   const [withdrawals, setWithdrawals] = useState<Withdraw[]>([]);
   const [mergedIncome, setMergedIncome] = useState<IncomeRecord[]>([]);
   const [index, setIndex] = useState(0);
+  const [rowsShown, setRowsShown] = useState(false);
   const routes = useMemo<TabRoute[]>(
     () => [
       { key: 'first', title: translate('payment.income') },
@@ -74,9 +75,6 @@ export function Payment({ navigation }: Props) {
   const screen = useLiveScreen();
   const { live, later } = screen;
 
-  // Every row here offers a payslip: the viewer's library is fetched once the rows are drawn, not
-  // on the first press (and not while the screen is still drawing them).
-  usePrefetchWhenIdle(preloadPdfViewer, PDF_PREFETCH_MS);
 
   const oops = useCallback(
     (message: string) => later(() => showAlert(translate('errorTitle'), message)),
@@ -96,6 +94,7 @@ export function Payment({ navigation }: Props) {
               return;
             }
             setMergedIncome(mergeIncome(payments, content));
+            setRowsShown(true);
           })
           .catch((error: unknown) => oops(failureMessage(error)));
       });
@@ -158,6 +157,10 @@ export function Payment({ navigation }: Props) {
     [getPayments, getWithdrawals],
   );
   useRiderFocus(screen, load);
+
+  // Every row here offers a payslip: the viewer's library is fetched once the rows are drawn, not
+  // on the first press, and not while the screen is still drawing them.
+  usePrefetchWhenIdle(preloadPdfViewer, { settleMs: PDF_PREFETCH_MS, when: rowsShown });
 
   const previewIncomePayslip = useCallback(
     (startDate: string, platformId: Id) => {
