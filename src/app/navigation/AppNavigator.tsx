@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logger } from '@/lib/logger';
 import { GestureHandlerRootView } from '@/platform/gestureRoot';
-import { requestProfileAtStart } from '@/screens/home/profileAtStart';
+import { requestProfileAtStart, sendProfileIfDue } from '@/screens/home/profileAtStart';
 import { readSignedInUser } from '@/session/sessionStore';
 
 import { handleDeepLink } from './handleDeepLink';
@@ -46,6 +46,11 @@ function useFirstRoute(): FirstRoute | undefined {
 
 export function AppNavigator() {
   const firstRoute = useFirstRoute();
+
+  // Right after the first screen is laid out, before its effects run.
+  useLayoutEffect(() => {
+    if (firstRoute) sendProfileIfDue();
+  }, [firstRoute]);
 
   // The splash screen covers the moment it takes to read the stored record.
   useEffect(() => {
