@@ -1,6 +1,10 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withLeanDependencies } = require('./scripts/withLeanDependencies');
+const { withPdfWorker } = require('./scripts/withPdfWorker');
 const { withStartupOptimizations } = require('./scripts/withStartupOptimizations');
 
-module.exports = withLeanDependencies(withStartupOptimizations(getDefaultConfig(__dirname)), __dirname);
+module.exports = withPdfWorker(
+  withLeanDependencies(withStartupOptimizations(getDefaultConfig(__dirname)), __dirname),
+  __dirname,
+);

@@ -4,6 +4,8 @@
 //
 //   node bench/payment-list.mjs [--runs=5] [--reuse]
 //
+// Every size is measured at 1× and at 4× CPU (Chromium's CPU throttling, from after the sign-in).
+//
 // Two rider services run side by side, the demo rider holding 10 records of each list in one and
 // 2,000 in the other (weekly works, cash-outs and redeemed bonuses, written into each service's
 // own SQLite file); the screen asks for the first 1,000 of each, so it lists 2,000 weeks and
@@ -19,12 +21,15 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { exportWeb } from '../scripts/deps.mjs';
-import { formatMs, median, ratio, table, verdict } from './lib/figures.mjs';
+import { formatMs, median, table, verdict } from './lib/figures.mjs';
+import { pairedRatio, quantile } from './lib/stats.mjs';
 
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(BENCH, '..');
 const WEB_DIR = path.join(BENCH, 'out', 'payment-web');
 const SIZES = [10, 2000];
+// 4× is a mid-range phone (Chromium's Emulation.setCPUThrottlingRate), 1× this machine.
+const CPU_RATES = [1, 4];
 const FIRST_ROWS_LIMIT = 1.5;
 const VIEWPORT = { width: 390, height: 844 };
 const DEMO = JSON.parse(fs.readFileSync(path.join(ROOT, 'server', 'seed', 'demo-riders.json'), 'utf8')).riders[0];
@@ -83,11 +88,12 @@ async function startService(size) {
   return { ...service, size };
 }
 
-/** Signs in, then times from pressing "Payment" to the first income row on screen. */
-async function measure(browser, service) {
+/** Signs in, then, with the CPU slowed `rate` times, times from pressing "Payment" to the first income row on screen. */
+async function measure(browser, service, rate) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, timezoneId: 'Asia/Kuala_Lumpur' });
   try {
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
     await page.goto(`${service.url}/`);
     await page.evaluate(() => localStorage.setItem('announcement', 'true'));
     await page.reload();
@@ -96,6 +102,8 @@ async function measure(browser, service) {
     await page.getByRole('button', { name: 'Login' }).click();
     const shortcut = page.getByRole('button', { name: 'Payment' });
     await shortcut.waitFor();
+    await page.waitForTimeout(300);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.waitForTimeout(300);
 
     const firstRowsMs = await page.evaluate(
@@ -169,51 +177,70 @@ async function main() {
   const executablePath = harness.findChromium();
   if (!executablePath) throw new Error('Chromium not found: put "chromium" on PATH or set CHROMIUM_PATH');
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  const results = new Map(SIZES.map((size) => [size, []]));
+  const results = new Map(CPU_RATES.flatMap((rate) => SIZES.map((size) => [`${rate}:${size}`, []])));
   try {
     // One unrecorded round warms the service and the browser for both sizes alike.
-    for (const service of services) await measure(browser, service);
-    for (let round = 0; round < options.runs; round += 1) {
-      const order = round % 2 === 0 ? services : [...services].reverse();
-      for (const service of order) results.get(service.size).push(await measure(browser, service));
+    for (const service of services) await measure(browser, service, 1);
+    for (const rate of CPU_RATES) {
+      for (let round = 0; round < options.runs; round += 1) {
+        const order = round % 2 === 0 ? services : [...services].reverse();
+        for (const service of order) results.get(`${rate}:${service.size}`).push(await measure(browser, service, rate));
+      }
     }
   } finally {
     await browser.close();
     await Promise.all(services.map((service) => service.stop()));
   }
 
-  const summary = SIZES.map((size) => {
-    const runs = results.get(size);
-    return {
-      size,
-      firstRows: median(runs.map((r) => r.firstRowsMs)),
-      incomeMost: Math.max(...runs.map((r) => r.income.most)),
-      cashOutMost: Math.max(...runs.map((r) => r.cashOut.most)),
-      incomeHeld: runs[0].income.held,
-      cashOutHeld: runs[0].cashOut.held,
-      reachedEnd: runs.every((r) => r.income.atEnd && r.cashOut.atEnd),
-    };
-  });
-  const [small, large] = summary;
-  console.log(`\nPayment screen, ${options.runs} runs each (medians; row counts are the most drawn at once)\n`);
+  const spread = (values) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return `${Math.round(sorted[0])}–${Math.round(sorted.at(-1))} (p10–p90 ${Math.round(quantile(sorted, 0.1))}–${Math.round(quantile(sorted, 0.9))})`;
+  };
+  const summary = CPU_RATES.flatMap((rate) =>
+    SIZES.map((size) => {
+      const runs = results.get(`${rate}:${size}`);
+      return {
+        rate,
+        size,
+        firstRowsAll: runs.map((r) => r.firstRowsMs),
+        firstRows: median(runs.map((r) => r.firstRowsMs)),
+        incomeMost: Math.max(...runs.map((r) => r.income.most)),
+        cashOutMost: Math.max(...runs.map((r) => r.cashOut.most)),
+        incomeHeld: runs[0].income.held,
+        cashOutHeld: runs[0].cashOut.held,
+        reachedEnd: runs.every((r) => r.income.atEnd && r.cashOut.atEnd),
+      };
+    }),
+  );
+  console.log(`\nPayment screen, ${options.runs} runs of each size at each CPU rate (row counts are the most drawn at once)\n`);
   console.log(
     table([
-      ['records of each list', 'first rows', 'income rows drawn (in list)', 'cash-out rows drawn (in list)', 'scrolled to the end'],
+      ['CPU', 'records of each list', 'first rows, median', 'first rows, min–max', 'income rows drawn (in list)', 'cash-out rows drawn (in list)', 'scrolled to the end'],
       ...summary.map((s) => [
+        `${s.rate}×`,
         s.size,
         formatMs(s.firstRows),
+        spread(s.firstRowsAll),
         `${s.incomeMost} (${s.incomeHeld})`,
         `${s.cashOutMost} (${s.cashOutHeld})`,
         s.reachedEnd ? 'yes' : 'NO',
       ]),
     ]),
   );
-  const firstRowsRatio = ratio(large.firstRows, small.firstRows);
-  // Bounded: the long lists draw no more rows than a window of the screen, far below what they hold.
-  const bound = Math.max(small.incomeMost, small.cashOutMost, 150);
-  const bounded = large.incomeMost <= bound && large.cashOutMost <= bound && large.reachedEnd;
-  console.log(`\nfirst rows, 2000 vs 10: ${firstRowsRatio.toFixed(2)}x (target <= ${FIRST_ROWS_LIMIT}x) ${verdict(firstRowsRatio, FIRST_ROWS_LIMIT)}`);
-  console.log(`rows drawn while scrolling 2000: at most ${Math.max(large.incomeMost, large.cashOutMost)} (bound ${bound}) ${bounded ? 'PASS' : 'FAIL'}`);
+  console.log('');
+  for (const rate of CPU_RATES) {
+    const [small, large] = SIZES.map((size) => summary.find((s) => s.rate === rate && s.size === size));
+    // Runs of the two sizes went by turns, so round r of one pairs with round r of the other.
+    const paired = pairedRatio(large.firstRowsAll, small.firstRowsAll);
+    console.log(
+      `first rows at ${rate}× CPU, 2000 vs 10: ${paired.median.toFixed(2)}x [95% ${paired.low.toFixed(2)}–${paired.high.toFixed(2)}] ` +
+        `(target <= ${FIRST_ROWS_LIMIT}x) ${verdict(paired.median, FIRST_ROWS_LIMIT)}`,
+    );
+    // Bounded: the long lists draw no more rows than a window of the screen, far below what they hold.
+    const bound = Math.max(small.incomeMost, small.cashOutMost, 150);
+    const bounded = large.incomeMost <= bound && large.cashOutMost <= bound && large.reachedEnd;
+    console.log(`rows drawn while scrolling 2000 at ${rate}× CPU: at most ${Math.max(large.incomeMost, large.cashOutMost)} (bound ${bound}) ${bounded ? 'PASS' : 'FAIL'}`);
+  }
 }
 
 main().catch((error) => {

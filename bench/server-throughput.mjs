@@ -18,6 +18,8 @@ import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 
+import { pairedRatio } from './lib/stats.mjs';
+
 const SELF = fileURLToPath(import.meta.url);
 const SERVER_DIR = path.resolve(path.dirname(SELF), '..', 'server');
 
@@ -25,8 +27,16 @@ const CONNECTIONS = 200;
 const DRIVERS = 6;
 const SLOW_CONNECTIONS = 2_000;
 const option = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
-// --rates=1000,5000 and --seconds=2 shorten a trial run.
-const RATES = option('rates')?.split(',').map(Number) ?? [1_000, 2_000, 5_000, 7_500, 10_000, 15_000, 20_000, 30_000, 40_000];
+// --rates=1000,5000, --rounds=2 and --seconds=2 shorten a trial run.
+// The rates tried: steps of about an eighth, so a share between two runs is told apart to about
+// that much. --rates=… replaces them (tried in turn from the lowest, no refining).
+const GIVEN_RATES = option('rates')?.split(',').map(Number);
+const LADDER = GIVEN_RATES ?? [
+  1_000, 1_250, 1_500, 1_750, 2_000, 2_250, 2_500, 2_800, 3_200, 3_600, 4_000, 4_500, 5_000, 5_600, 6_300, 7_100, 8_000, 9_000,
+  10_000, 11_200, 12_500, 14_000, 16_000, 18_000, 20_000, 22_500, 25_000, 28_000, 32_000, 36_000, 40_000, 45_000, 50_000, 56_000,
+];
+// The bare route and the one-process service are measured by turns over several rounds.
+const ROUNDS = Number(option('rounds') ?? 4);
 const WARMUP_S = 1;
 const MEASURE_S = Number(option('seconds') ?? 5);
 const P99_TARGET_MS = 50;
@@ -300,12 +310,18 @@ function fmt(n) {
   return Number.isFinite(n) ? n.toFixed(n < 10 ? 2 : 1) : '-';
 }
 
-async function measureTarget(plan, target) {
+/**
+ * The highest rate of the ladder the target takes: rising by every third step from `from` until a
+ * rate misses, then the steps between the last rate met and that one, in turn. A rate that misses
+ * is measured once more (the machine may be busy with other work for a moment) and counts as missed
+ * only if it misses again.
+ */
+async function measureTarget(plan, target, { from = 0, label = '' } = {}) {
   const service = await startTarget(plan, target);
   const slow = target.slow ? await holdSlow(plan, service.url) : undefined;
   const rows = [];
   try {
-    console.log(`\n${target.name}${slow ? ` (${slow.state().open} slow connections open)` : ''}`);
+    console.log(`\n${target.name}${label}${slow ? ` (${slow.state().open} slow connections open)` : ''}`);
     console.log(`${'rate/s'.padStart(8)}${'done/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'p99.9 ms'.padStart(10)}${'failed'.padStart(8)}${slow ? '   slow open' : ''}`);
     const { hostname, port } = new URL(service.url);
     const step = async (rate) => {
@@ -334,25 +350,47 @@ async function measureTarget(plan, target) {
         `${String(row.rate).padStart(8)}${row.done.toFixed(0).padStart(9)}${fmt(row.p50).padStart(9)}${fmt(row.p99).padStart(9)}${fmt(row.p999).padStart(10)}` +
           `${String(row.failed).padStart(8)}${slow ? String(slow.state().open).padStart(12) : ''}${note}`,
       );
-    for (const rate of RATES) {
+    const tryRate = async (rate) => {
       let row = await step(rate);
-      // The machine may be busy with other work for a moment: a miss counts only if it repeats.
       if (!row.ok) {
         print(row, '   over the target, once more');
         row = await step(rate);
       }
       rows.push(row);
       print(row, row.ok ? '' : '   over the target');
-      if (!row.ok) break;
+      return row.ok;
+    };
+    const stride = GIVEN_RATES ? 1 : 3;
+    let met = -1;
+    let missed = LADDER.length;
+    for (let index = Math.min(from, LADDER.length - 1); index < LADDER.length; index += stride) {
+      if (await tryRate(LADDER[index])) met = index;
+      else {
+        missed = index;
+        break;
+      }
     }
+    // Started too high: the first rate tried missed, so the steps below it are tried downwards.
+    if (met === -1 && missed > 0 && !GIVEN_RATES) {
+      for (let index = missed - 1; index >= 0; index -= 1) {
+        if (await tryRate(LADDER[index])) {
+          met = index;
+          break;
+        }
+      }
+    } else {
+      for (let index = met + 1; index < missed; index += 1) {
+        if (await tryRate(LADDER[index])) met = index;
+        else break;
+      }
+    }
+    const best = met >= 0 ? LADDER[met] : 0;
+    return { name: target.name, rows, best, bestIndex: met, topped: met === LADDER.length - 1 };
   } finally {
     if (slow) await stop(slow.child);
     await stop(service.child);
     service.cleanup();
   }
-  const passed = rows.filter((r) => r.ok);
-  const best = passed.length ? passed[passed.length - 1].rate : 0;
-  return { name: target.name, rows, best, topped: rows.length === RATES.length && rows.at(-1).ok };
 }
 
 async function main() {
@@ -369,24 +407,53 @@ async function main() {
   );
   console.log(`Node ${process.version}, ${os.cpus().length} cores, load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}.`);
 
-  const targets = [
-    { name: 'bare Fastify route, one process (reference)', bare: true },
-    { name: 'rider service, one process', workers: 1 },
+  const bareTarget = { name: 'bare Fastify route, one process (reference)', bare: true };
+  const serviceTarget = { name: 'rider service, one process', workers: 1 };
+  const others = [
     { name: 'rider service, --workers 4', workers: 4 },
     { name: `rider service, one process, ${SLOW_CONNECTIONS} slow connections beside the load`, workers: 1, slow: true },
     { name: `rider service, --workers 4, ${SLOW_CONNECTIONS} slow connections beside the load`, workers: 4, slow: true },
   ];
-  const results = [];
-  for (const target of targets) results.push(await measureTarget(plan, target));
 
-  const bare = results[0];
-  console.log(`\nHighest fixed rate with p99 < ${P99_TARGET_MS} ms and no failures, and its share of the bare route's (target >= ${SHARE_TARGET}):`);
+  // The bare route and the service by turns, each round starting a little below the rate it last
+  // reached, so a busy moment of the machine falls on both and the share is paired round by round.
+  const rounds = [];
+  const start = { bare: 0, service: 0 };
+  const below = (index) => Math.max(0, index - 4);
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const order = round % 2 === 0 ? ['bare', 'service'] : ['service', 'bare'];
+    const result = {};
+    for (const which of order) {
+      const target = which === 'bare' ? bareTarget : serviceTarget;
+      result[which] = await measureTarget(plan, target, { from: start[which], label: `, round ${round + 1} of ${ROUNDS}` });
+      start[which] = below(result[which].bestIndex);
+    }
+    rounds.push(result);
+  }
+  const results = [];
+  for (const target of others) results.push(await measureTarget(plan, target, { from: below(Math.max(0, rounds.at(-1).service.bestIndex)) }));
+
+  const bareBests = rounds.map((r) => r.bare.best);
+  const serviceBests = rounds.map((r) => r.service.best);
+  const bareBest = [...bareBests].sort((a, b) => a - b)[Math.floor(bareBests.length / 2)];
+  console.log(`\nHighest fixed rate with p99 < ${P99_TARGET_MS} ms and no failures (rates in steps of about 12%):`);
+  console.log(`  ${'bare route, by round'.padEnd(40)} ${bareBests.join(', ')} req/s`);
+  console.log(`  ${'rider service, one process, by round'.padEnd(40)} ${serviceBests.join(', ')} req/s`);
+  if (bareBests.every((b) => b > 0)) {
+    const share = pairedRatio(serviceBests, bareBests);
+    console.log(
+      `  share of the bare route's, paired by round: median ${fmt(share.median)} [95% ${fmt(share.low)}–${fmt(share.high)}], ` +
+        `rounds ${share.ratios.map((r) => fmt(r)).join(', ')}  (target >= ${SHARE_TARGET}: ${share.median >= SHARE_TARGET ? 'met' : 'MISSED'}` +
+        `${share.low >= SHARE_TARGET ? ', and by the whole interval' : ''})`,
+    );
+  } else console.log('  share: the bare route missed even the lowest rate in a round; no share');
+  if (rounds.some((r) => r.bare.topped)) console.log('  (the bare route passed every rate of the ladder in a round: its share is an upper bound)');
   for (const r of results) {
-    const share = bare.best > 0 ? r.best / bare.best : NaN;
+    const share = bareBest > 0 ? r.best / bareBest : NaN;
     const first = r.rows[0];
     console.log(
       `  ${r.name.padEnd(78)} ${(r.topped ? `>= ${r.best}` : String(r.best)).padStart(8)}/s` +
-        `${r === bare ? '' : `  share ${fmt(share)}${bare.topped ? ' (the bare route passed every rate)' : ''} ${share >= SHARE_TARGET ? 'met' : 'MISSED'}`}` +
+        `  share of the bare route's median ${fmt(share)} ${share >= SHARE_TARGET ? 'met' : 'MISSED'}` +
         `  (p99 at ${first.rate}/s: ${fmt(first.p99)} ms)`,
     );
   }

@@ -25,17 +25,12 @@ export function isReturnToForeground(previous: AppStateStatus, next: AppStateSta
 export function App() {
   const appState = useRef<AppStateStatus>(AppState.currentState);
   // Set before anything below draws a text or a date.
-  const [languageRead] = useState(startLanguage);
+  useState(startLanguage);
 
   useEffect(() => {
-    // The splash stays until the rider's own language is in, so a phone never shows the switch;
-    // a storage that never answers holds it up for a moment only.
-    const hideSplash = () => SplashScreen.hideAsync().catch(() => undefined);
-    const splashTimer = setTimeout(hideSplash, SPLASH_AT_MOST_MS);
-    languageRead.finally(() => {
-      clearTimeout(splashTimer);
-      hideSplash();
-    });
+    // The navigator hides the splash once the first screen is chosen, which comes after the rider's
+    // language is read (one store queue); a storage that never answers holds it up for a moment only.
+    const splashTimer = setTimeout(() => SplashScreen.hideAsync().catch(() => undefined), SPLASH_AT_MOST_MS);
     const subscription = AppState.addEventListener('change', (next) => {
       if (isReturnToForeground(appState.current, next)) checkServerVersion();
       appState.current = next;
@@ -45,7 +40,7 @@ export function App() {
       clearTimeout(splashTimer);
       subscription.remove();
     };
-  }, [languageRead]);
+  }, []);
 
   // The action sheet sits at the root so any screen can open one over everything else.
   return (

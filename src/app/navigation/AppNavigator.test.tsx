@@ -28,6 +28,8 @@ function focusedRouteName(): string | undefined {
 }
 
 async function openDrawerScreen(): Promise<void> {
+  // The root is drawn once the stored record has been read.
+  await settle();
   await act(async () => {
     navigationRef.reset({ index: 0, routes: [{ name: 'DrawerScreen' }] });
   });

@@ -1,17 +1,62 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logger } from '@/lib/logger';
 import { GestureHandlerRootView } from '@/platform/gestureRoot';
+import { requestProfileAtStart, sendProfileIfDue } from '@/screens/home/profileAtStart';
+import { readSignedInUser } from '@/session/sessionStore';
 
 import { handleDeepLink } from './handleDeepLink';
 import { linking } from './linking';
 import { flushLaunchRoute, navigationRef } from './navigationRef';
-import { RootStack } from './RootStack';
+import { RootStack, type FirstRoute } from './RootStack';
+
+/**
+ * Which screen the root stack starts on: the drawer when a rider is stored, else the sign-in
+ * screen (also when the record cannot be read). Decided before anything is drawn, so a stored
+ * rider's start never builds the sign-in form only to leave it at once, and Home's first profile
+ * request can leave while Home is being built.
+ */
+function useFirstRoute(): FirstRoute | undefined {
+  const [firstRoute, setFirstRoute] = useState<FirstRoute>();
+  useEffect(() => {
+    let gone = false;
+    readSignedInUser()
+      .then((user) => {
+        if (user === null) return false;
+        requestProfileAtStart(user);
+        return true;
+      })
+      .catch((error: unknown) => {
+        logger.log('Stored rider not readable', error instanceof Error ? error.message : String(error));
+        return false;
+      })
+      .then((signedIn) => {
+        if (!gone) setFirstRoute(signedIn ? 'DrawerScreen' : 'Login');
+      });
+    return () => {
+      gone = true;
+    };
+  }, []);
+  return firstRoute;
+}
 
 export function AppNavigator() {
+  const firstRoute = useFirstRoute();
+
+  // Right after the first screen is laid out, before its effects run.
+  useLayoutEffect(() => {
+    if (firstRoute) sendProfileIfDue();
+  }, [firstRoute]);
+
+  // The splash screen covers the moment it takes to read the stored record.
+  useEffect(() => {
+    if (firstRoute) SplashScreen.hideAsync().catch(() => undefined);
+  }, [firstRoute]);
+
   useEffect(() => {
     Linking.getInitialURL()
       .then((url) => {
@@ -25,6 +70,7 @@ export function AppNavigator() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
+        {firstRoute ? (
         <NavigationContainer
           ref={navigationRef}
           linking={linking}
@@ -32,8 +78,9 @@ export function AppNavigator() {
           onReady={flushLaunchRoute}
           onStateChange={flushLaunchRoute}
         >
-          <RootStack />
+          <RootStack firstRoute={firstRoute} />
         </NavigationContainer>
+        ) : null}
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -6,9 +6,12 @@ import { SignedInArea } from './SignedInArea';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-export function RootStack() {
+export type FirstRoute = 'Login' | 'DrawerScreen';
+
+/** The root stack, starting on the sign-in screen, or on the drawer for a rider already stored. */
+export function RootStack({ firstRoute = 'Login' }: { firstRoute?: FirstRoute }) {
   return (
-    <Stack.Navigator id="Root" initialRouteName="Login" screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>
+    <Stack.Navigator id="Root" initialRouteName={firstRoute} screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>
       <Stack.Screen name="Login" component={screens.Login} />
       <Stack.Screen name="DrawerScreen" component={SignedInArea} />
     </Stack.Navigator>

@@ -52,6 +52,8 @@ const tealBarShown = () =>
 
 async function openDrawer() {
   renderApp();
+  // The root is drawn once the stored record has been read.
+  await settle();
   await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'DrawerScreen' }] }));
   await settle();
 }

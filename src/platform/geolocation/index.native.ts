@@ -113,3 +113,6 @@ export const geolocation: Geolocation = {
   },
   openLocationSourceSettings,
 };
+
+/** Only the browser looks for the position ahead of the screen; a phone asks when the map does. */
+export function startPositionSearch(): void {}

@@ -11,3 +11,6 @@ export const geolocation: Geolocation = {
   openAppSettings: () => Promise.reject(new Error('No settings page on this platform')),
   openLocationSourceSettings: () => Promise.reject(new Error('No location settings on this platform')),
 };
+
+/** Only the browser looks for the position ahead of the screen; a phone asks when the map does. */
+export function startPositionSearch(): void {}

@@ -31,3 +31,16 @@ export const geolocation: Geolocation = {
   openAppSettings: () => Promise.reject(new Error('A web page cannot open the browser settings')),
   openLocationSourceSettings: () => Promise.reject(new Error('A web page cannot open the location settings')),
 };
+
+/**
+ * Starts finding the position before the screen that asks for it is drawn. The browser keeps the
+ * fix it gets, so the screen's own request (which accepts a fix a second old) is answered at once.
+ */
+export function startPositionSearch(): void {
+  if (typeof navigator === 'undefined' || !navigator.geolocation) return;
+  navigator.geolocation.getCurrentPosition(
+    () => undefined,
+    () => undefined,
+    { enableHighAccuracy: true, maximumAge: 1000, timeout: 20_000 },
+  );
+}

@@ -6,6 +6,12 @@ import type { MapViewProps } from './types';
 
 export type { MapMarker, MapRegion, MapViewHandle, MapViewProps } from './types';
 
+/** The phone's map view is part of the app itself: nothing to fetch. */
+export const loadMapView = (): Promise<unknown> => Promise.resolve();
+
+// The phone's view is made afresh once, at the first region it reports.
+export const REBUILDS_AT_FIRST_REPORT = true;
+
 const NO_INSET = { top: 0, right: 0, bottom: 0, left: 0 };
 
 export function MapView({

@@ -25,7 +25,23 @@ function resolveImage(source: Source): string | undefined {
   return typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
 }
 
-// Leaflet is loaded with the first map drawn, not with the app, so the sign-in screen does not wait.
+// Leaflet is loaded with the screen that draws a map, not with the app, so the sign-in screen does
+// not wait; asked for beside that screen's own code, it is there by the time the map is drawn.
+let leaflet: Promise<typeof import('./leafletMap')> | undefined;
+function loadLeaflet() {
+  // A failed fetch is tried again by the next map, not remembered.
+  leaflet ??= import('./leafletMap').catch((error: unknown) => {
+    leaflet = undefined;
+    throw error;
+  });
+  return leaflet;
+}
+
+export const loadMapView = (): Promise<unknown> => loadLeaflet();
+
+// The browser's map goes wherever it is told: nothing needs building anew at its first report.
+export const REBUILDS_AT_FIRST_REPORT = false;
+
 export function MapView({ style, initialRegion, markers, tileUrl, showsUserLocation, onLayout, ref, ...events }: MapViewProps) {
   const host = useRef<View>(null);
   const map = useRef<LeafletMap | null>(null);
@@ -50,7 +66,7 @@ export function MapView({ style, initialRegion, markers, tileUrl, showsUserLocat
   const created = useRef({ initialRegion, tileUrl, showsUserLocation });
   useEffect(() => {
     let gone = false;
-    import('./leafletMap')
+    loadLeaflet()
       .then(({ createLeafletMap }) => {
         if (gone || !host.current) return;
         map.current = createLeafletMap(host.current as unknown as HTMLElement, {

@@ -6,6 +6,9 @@ import type { PdfViewerProps } from './types';
 
 export type { PdfViewerProps } from './types';
 
+/** Nothing to fetch ahead: this platform's viewer is part of the app. */
+export const preloadPdfViewer = (): Promise<unknown> => Promise.resolve();
+
 // A failed load (a 401 among them) only reaches the log: the viewer stays empty.
 export function PdfViewer({ uri, token, style }: PdfViewerProps) {
   return (

@@ -5,10 +5,15 @@ import { lazyScreen } from '@/components/lazyScreen';
 import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { logger } from '@/lib/logger';
 
-import { loadPdfjs } from './loadPdfjs.web';
+import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
+
+import { loadPdfjs, pdfWorker, preloadPdfjs } from './loadPdfjs.web';
 import type { PdfViewerProps } from './types';
 
 export type { PdfViewerProps } from './types';
+
+/** The PDF library and its worker's file, fetched before the first payslip is asked for. */
+export const preloadPdfViewer = (): Promise<unknown> => preloadPdfjs();
 
 // The text layer lies transparent over each drawn page, so the payslip can be read out and
 // selected like the phone's viewer allows.
@@ -52,21 +57,41 @@ export function PdfViewer(props: PdfViewerProps) {
 function PdfPages({ pdfjs, uri, token, style }: PdfViewerProps & { pdfjs: Pdfjs }) {
   const pagesRef = useRef<View>(null);
   const [width, setWidth] = useState(0);
+  // Kept with the address it came from: a document of an earlier address is never drawn.
+  const [loaded, setLoaded] = useState<{ uri: string; document: PDFDocumentProxy }>();
+  const document_ = loaded?.uri === uri ? loaded.document : undefined;
 
+  // The file and the worker are asked for at once, before the viewer knows its width.
   useEffect(() => {
-    const host = pagesRef.current as unknown as HTMLElement | null;
-    if (!host || width === 0) return undefined;
     let cancelled = false;
-    let destroy: (() => void) | undefined;
-
+    let task: PDFDocumentLoadingTask | undefined;
     (async () => {
-      const response = await fetch(uri, { headers: { Authorization: `Bearer ${token}` }, cache: 'no-store' });
+      const [response, worker] = await Promise.all([
+        fetch(uri, { headers: { Authorization: `Bearer ${token}` }, cache: 'no-store' }),
+        pdfWorker(),
+      ]);
       if (!response.ok) throw new Error(`status ${response.status}`);
       const data = new Uint8Array(await response.arrayBuffer());
       if (cancelled) return;
-      const task = pdfjs.getDocument({ data, isEvalSupported: false });
-      destroy = () => void task.destroy();
-      const document_ = await task.promise;
+      task = pdfjs.getDocument({ data, isEvalSupported: false, worker });
+      const pdf = await task.promise;
+      if (!cancelled) setLoaded({ uri, document: pdf });
+    })().catch((error: unknown) => {
+      // As on the phones: a failed load, a 401 among them, leaves the viewer empty and says nothing.
+      if (!cancelled) logger.log('Payslip not loaded', error instanceof Error ? error.message : String(error));
+    });
+    return () => {
+      cancelled = true;
+      void task?.destroy();
+    };
+  }, [pdfjs, uri, token]);
+
+  useEffect(() => {
+    const host = pagesRef.current as unknown as HTMLElement | null;
+    if (!host || width === 0 || !document_) return undefined;
+    let cancelled = false;
+
+    (async () => {
       addTextLayerStyle();
       for (let number = 1; number <= document_.numPages && !cancelled; number += 1) {
         const page = await document_.getPage(number);
@@ -102,16 +127,14 @@ function PdfPages({ pdfjs, uri, token, style }: PdfViewerProps & { pdfjs: Pdfjs 
       }
       logger.log(`Payslip loaded, ${document_.numPages} page(s)`);
     })().catch((error: unknown) => {
-      // As on the phones: a failed load, a 401 among them, leaves the viewer empty and says nothing.
-      if (!cancelled) logger.log('Payslip not loaded', error instanceof Error ? error.message : String(error));
+      if (!cancelled) logger.log('Payslip not drawn', error instanceof Error ? error.message : String(error));
     });
 
     return () => {
       cancelled = true;
-      destroy?.();
       host.replaceChildren();
     };
-  }, [pdfjs, uri, token, width]);
+  }, [pdfjs, document_, width]);
 
   return (
     <ScrollView

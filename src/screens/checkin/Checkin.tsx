@@ -1,8 +1,3 @@
-import BottomSheet, {
-  BottomSheetScrollView,
-  type BottomSheetBackgroundProps,
-  type BottomSheetHandleProps,
-} from '@gorhom/bottom-sheet';
 import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useFocusEffect } from '@react-navigation/native';
@@ -17,6 +12,11 @@ import { useLanguage } from '@/app/language';
 import type { CheckinRegionParams, DrawerParamList } from '@/app/navigation/routes';
 import { failureMessage } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
+import BottomSheet, {
+  BottomSheetScrollView,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
+} from '@/platform/bottomSheet';
 import { isSignedIn } from '@/session/sessionStore';
 
 import { useLiveScreen } from '../common/useRiderFocus';

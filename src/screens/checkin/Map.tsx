@@ -18,7 +18,13 @@ import {
   TIMEOUT,
   type GeoPosition,
 } from '@/platform/geolocation';
-import { MapView, type MapMarker, type MapRegion, type MapViewHandle } from '@/platform/mapView';
+import {
+  MapView,
+  REBUILDS_AT_FIRST_REPORT,
+  type MapMarker,
+  type MapRegion,
+  type MapViewHandle,
+} from '@/platform/mapView';
 import { MAP_TILE_URL, MAPS_API_KEY, MAPS_BASE_URL } from '@/session/constants';
 
 import { useLiveScreen } from '../common/useRiderFocus';
@@ -305,6 +311,8 @@ export function Map({ region: input, setHotspotGroups, setDistances, onLocationR
     if (regionChanged.current || !readyRef.current) return;
     // Once in the map's life the view is made afresh at the first region it reports.
     regionChanged.current = true;
+    // The browser's map already stands where it reports; only the phone's is made afresh there.
+    if (!REBUILDS_AT_FIRST_REPORT) return;
     setFirstReport({ ...reported });
     setTimeout(() => mapView.current?.animateToRegion(reported), FIRST_REPORT_MOVE_MS);
   }, []);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { API } from '@/api/API';
+import type { ApiResponse } from '@/api/ApiClient';
 import { paths } from '@/api/paths';
 import { fitsBookedShift, pageRecords } from '@/api/records';
 import type { AuthUser, BookedShift, ErrorDocument, Page, Redeemable } from '@/api/types';
@@ -17,6 +18,8 @@ import { showAlert } from '@/platform/alerts';
 import { keepAnswer, readAnswer } from '@/session/lastKnown';
 import { isAnnouncementShown, onSignIn } from '@/session/sessionStore';
 
+import { prefetchCheckin } from '../checkin/loadCheckin';
+import { usePrefetchWhenIdle } from '../common/usePrefetchWhenIdle';
 import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
 
 import { Announcement } from './Announcement';
@@ -24,6 +27,7 @@ import { Header } from './Header';
 import { TEXT_DARK } from './homeColors';
 import { HorizontalMenu } from './HorizontalMenu';
 import { PerformancePanel } from './PerformancePanel';
+import { takeProfileAtStart } from './profileAtStart';
 import { RewardsPanel } from './RewardsPanel';
 import { ShiftsPanel } from './ShiftsPanel';
 import {
@@ -179,8 +183,8 @@ export function Home({ navigation }: Props) {
   const refresh = useCallback(
     (stored: AuthUser) => {
       showStored(stored);
-      later(() => {
-        API.get<AuthUser | ErrorDocument>(paths.user(stored.id))
+      const handle = (answer: Promise<ApiResponse<AuthUser | ErrorDocument>>) =>
+        answer
           .then((response) => {
             if (!live()) return;
             if (response.status === 401) {
@@ -211,11 +215,16 @@ export function Home({ navigation }: Props) {
             logger.log('Profile not refreshed', failureMessage(error));
             if (live()) refreshFailed(stored);
           });
-      });
+      // The first refresh of a start with this rider stored takes the answer the start asked for.
+      const early = takeProfileAtStart(stored);
+      if (early) handle(early);
+      else later(() => handle(API.get<AuthUser | ErrorDocument>(paths.user(stored.id))));
     },
     [navigation, later, live, loadBookings, loadStanding, showStored, refreshFailed],
   );
   useRiderFocus(screen, refresh);
+  // The check-in map is the screen riders open most after this one.
+  usePrefetchWhenIdle(prefetchCheckin);
 
   const hideAnnouncement = useCallback(() => setShowAnnouncement(false), []);
 

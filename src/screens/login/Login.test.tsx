@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation/navigationRef';
+import { screens } from '@/app/navigation/screens';
 import { USER_KEY } from '@/session/constants';
 import { settleSteps, wait } from '@/test/timers';
 import { installFakeBackend, type FakeBackend, type Reply } from '@/test/fakeBackend';
@@ -239,6 +240,37 @@ describe('a rider already stored', () => {
     expect(rootRoutes()).toEqual(['DrawerScreen']);
     expect(screen.queryByPlaceholderText('Username/Email address')).toBeNull();
     expect(screen.getByText('RM1280.50')).toBeTruthy();
+  });
+
+  it.each([
+    ['a stored rider', true],
+    ['nobody stored', false],
+  ])('%s: the sign-in screen is built only when it is what the rider sees', async (_, stored) => {
+    if (stored) await storeRider(demoRider);
+    const login = jest.spyOn(screens as unknown as { Login: (props: object) => unknown }, 'Login');
+    try {
+      await start({ 'GET /v1/users/7': { status: 200, body: PROFILE } });
+      await settle(4);
+      expect(rootRoutes()).toEqual([stored ? 'DrawerScreen' : 'Login']);
+      if (stored) expect(login).not.toHaveBeenCalled();
+      else expect(login).toHaveBeenCalled();
+    } finally {
+      login.mockRestore();
+    }
+  });
+
+  it.each([
+    [200, ['DrawerScreen'], 'RM1280.50'],
+    [401, ['Login'], undefined],
+  ])('asks for the profile once at start; answered %p, shows %p', async (status, routes, balance) => {
+    await storeRider(demoRider);
+    await start({ 'GET /v1/users/7': { status, body: status === 200 ? PROFILE : { message: 'expired' } } });
+    await settle(4);
+
+    expect(rootRoutes()).toEqual(routes);
+    expect(appCalls().filter((call) => call === 'GET /v1/users/7')).toHaveLength(1);
+    if (balance) expect(screen.getByText(balance)).toBeTruthy();
+    else expect(await secureStorage.getItem(USER_KEY)).toBeNull();
   });
 
   it('stays on the sign-in screen when the stored record cannot be read', async () => {

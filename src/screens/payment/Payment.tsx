@@ -17,9 +17,11 @@ import { failureMessage } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/platform/alerts';
 import { measureTextWidth } from '@/platform/textWidth';
+import { preloadPdfViewer } from '@/platform/pdfViewer';
 import { GREY_FONT_COLOR } from '@/session/constants';
 import { keepAnswer, readAnswer, type AnswerName } from '@/session/lastKnown';
 
+import { usePrefetchWhenIdle } from '../common/usePrefetchWhenIdle';
 import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
 
 import { CashOutList } from './CashOutList';
@@ -35,6 +37,8 @@ type TabRoute = { key: string; title: string };
 
 export const FIGURE_GRADIENT = ['#1D7699', '#2E9C8F'] as const;
 const TEAL = '#1D7699';
+// After the income rows are drawn: the rider reads them before choosing a payslip.
+const PDF_PREFETCH_MS = 200;
 
 // The figure stays on one line however large the balance: the browser cannot shrink text to fit,
 // so longer figures are simply set smaller.
@@ -68,6 +72,7 @@ export function Payment({ navigation }: Props) {
   const [mergedIncome, setIncomeShown] = useState<Shown<IncomeRecord>>({ list: [] });
   const [index, setIndex] = useState(0);
   const language = useLanguage();
+  const [rowsShown, setRowsShown] = useState(false);
   const routes = useMemo<TabRoute[]>(
     () => [
       { key: 'first', title: translate('payment.income') },
@@ -81,6 +86,8 @@ export function Payment({ navigation }: Props) {
 
   const screen = useLiveScreen();
   const { live, later } = screen;
+
+
   const oops = useCallback(
     (message: string) => later(() => showAlert(translate('errorTitle'), message)),
     [later],
@@ -118,6 +125,7 @@ export function Payment({ navigation }: Props) {
             const income = mergeIncome(payments, content);
             setIncomeShown({ list: income });
             keepAnswer(rider.id, 'income', income);
+            setRowsShown(true);
           })
           .catch((error: unknown) => {
             if (!live()) return;
@@ -192,6 +200,10 @@ export function Payment({ navigation }: Props) {
     [getPayments, getWithdrawals],
   );
   useRiderFocus(screen, load);
+
+  // Every row here offers a payslip: the viewer's library is fetched once the rows are drawn, not
+  // on the first press, and not while the screen is still drawing them.
+  usePrefetchWhenIdle(preloadPdfViewer, { settleMs: PDF_PREFETCH_MS, when: rowsShown });
 
   const previewIncomePayslip = useCallback(
     (startDate: string, platformId: Id) => {
@@ -275,6 +287,8 @@ export function Payment({ navigation }: Props) {
         navigationState={{ index, routes }}
         renderScene={renderScene}
         onIndexChange={setIndex}
+        // The cash-out list is drawn when its tab is first chosen, not behind the income list.
+        lazy
         initialLayout={{ width }}
         renderTabBar={(props) => (
           <TabBar

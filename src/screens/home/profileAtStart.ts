@@ -1,0 +1,47 @@
+import { API } from '@/api/API';
+import type { ApiResponse } from '@/api/ApiClient';
+import { paths } from '@/api/paths';
+import type { AuthUser, ErrorDocument } from '@/api/types';
+
+import { REQUEST_DELAY_MS } from '../common/useRiderFocus';
+
+type ProfileAnswer = Promise<ApiResponse<AuthUser | ErrorDocument>>;
+
+// A start with a stored rider opens on Home, whose first refresh reads that record and asks for the
+// profile 100 ms later. The start has read the record already, so the request leaves 100 ms after
+// that read instead of after Home has been built, and Home's first refresh takes its answer.
+let atStart: { rider: AuthUser; answer: ProfileAnswer; dueAt: number; send: () => void } | undefined;
+
+export function requestProfileAtStart(rider: AuthUser): void {
+  const dueAt = Date.now() + REQUEST_DELAY_MS;
+  let send = () => undefined as void;
+  const answer: ProfileAnswer = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, REQUEST_DELAY_MS);
+    send = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+  }).then(() => {
+    API.setBearerToken(rider.accessToken);
+    return API.get<AuthUser | ErrorDocument>(paths.user(rider.id));
+  });
+  // Nobody may be waiting for it yet: a failure is the refresh's to report.
+  answer.catch(() => undefined);
+  atStart = { rider, answer, dueAt, send };
+}
+
+/**
+ * Sends the start's request now if its 100 ms are over. Drawing the first screen is one long task,
+ * and a timer that fell due during it would otherwise wait behind the effects that follow it.
+ */
+export function sendProfileIfDue(): void {
+  if (atStart && Date.now() >= atStart.dueAt) atStart.send();
+}
+
+/** The answer asked for at start, once, for the same stored rider; else nothing. */
+export function takeProfileAtStart(rider: AuthUser): ProfileAnswer | undefined {
+  const started = atStart;
+  atStart = undefined;
+  if (!started || started.rider.id !== rider.id || started.rider.accessToken !== rider.accessToken) return undefined;
+  return started.answer;
+}
