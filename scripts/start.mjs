@@ -19,7 +19,10 @@ const mapsKey = process.env.RIDER_MAPS_API_KEY || fs.readFileSync(keyFile, 'utf8
 
 const webDir = path.join(ROOT, 'dist');
 console.log('› Building the web app…');
-exportWeb(webDir, { EXPO_PUBLIC_MAPS_API_KEY: mapsKey });
+// The rider's own EXPO_PUBLIC_* settings go into this build (a tile address, say); the maps key is
+// the one the service is started with, so distances always come back.
+const shellSettings = Object.fromEntries(Object.entries(process.env).filter(([key]) => key.startsWith('EXPO_PUBLIC_')));
+exportWeb(webDir, { ...shellSettings, EXPO_PUBLIC_MAPS_API_KEY: mapsKey });
 
 const port = process.env.PORT || '8080';
 console.log('› Starting the local rider service…');
