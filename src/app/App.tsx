@@ -25,12 +25,22 @@ export function isReturnToForeground(previous: AppStateStatus, next: AppStateSta
 export function App() {
   const appState = useRef<AppStateStatus>(AppState.currentState);
   // Set before anything below draws a text or a date.
-  useState(startLanguage);
+  const [languageRead] = useState(startLanguage);
+  const [firstScreen] = useState(() => {
+    let chosen = () => {};
+    const promise = new Promise<void>((resolve) => (chosen = resolve));
+    return { promise, chosen };
+  });
 
   useEffect(() => {
-    // The navigator hides the splash once the first screen is chosen, which comes after the rider's
-    // language is read (one store queue); a storage that never answers holds it up for a moment only.
-    const splashTimer = setTimeout(() => SplashScreen.hideAsync().catch(() => undefined), SPLASH_AT_MOST_MS);
+    // The splash stays until the rider's own language is in and the first screen is chosen, so a
+    // phone never shows the switch; a storage that never answers holds it up for a moment only.
+    const hideSplash = () => SplashScreen.hideAsync().catch(() => undefined);
+    const splashTimer = setTimeout(hideSplash, SPLASH_AT_MOST_MS);
+    Promise.all([languageRead, firstScreen.promise]).finally(() => {
+      clearTimeout(splashTimer);
+      hideSplash();
+    });
     const subscription = AppState.addEventListener('change', (next) => {
       if (isReturnToForeground(appState.current, next)) checkServerVersion();
       appState.current = next;
@@ -40,7 +50,7 @@ export function App() {
       clearTimeout(splashTimer);
       subscription.remove();
     };
-  }, []);
+  }, [languageRead, firstScreen]);
 
   // The action sheet sits at the root so any screen can open one over everything else.
   return (
@@ -49,7 +59,7 @@ export function App() {
         <StatusBar style="light" />
         {/* Last line of defence, for what fails outside any one screen (the navigators themselves). */}
         <ScreenBoundary name="App">
-          <AppNavigator />
+          <AppNavigator onFirstScreen={firstScreen.chosen} />
         </ScreenBoundary>
         <AlertHost />
       </PaperProvider>

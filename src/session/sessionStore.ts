@@ -90,7 +90,8 @@ export function onSaveLanguage(language: string): void {
   write(() => AsyncStorage.setItem(LANGUAGE_KEY, language));
 }
 
-// The language the rider chose, or null when they never did (the phone's then decides).
+// The language the rider chose, or null when they never did (the phone's then decides). Read
+// outside the queue: a read that never comes back must not hold up the rider record behind it.
 export function getLanguageFromStorage(): Promise<string | null> {
-  return enqueue(() => AsyncStorage.getItem(LANGUAGE_KEY));
+  return AsyncStorage.getItem(LANGUAGE_KEY);
 }

@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -44,7 +43,12 @@ function useFirstRoute(): FirstRoute | undefined {
   return firstRoute;
 }
 
-export function AppNavigator() {
+type Props = {
+  /** Told once the first screen is chosen (the root lifts the splash screen then). */
+  onFirstScreen?: () => void;
+};
+
+export function AppNavigator({ onFirstScreen }: Props) {
   const firstRoute = useFirstRoute();
 
   // Right after the first screen is laid out, before its effects run.
@@ -54,8 +58,8 @@ export function AppNavigator() {
 
   // The splash screen covers the moment it takes to read the stored record.
   useEffect(() => {
-    if (firstRoute) SplashScreen.hideAsync().catch(() => undefined);
-  }, [firstRoute]);
+    if (firstRoute) onFirstScreen?.();
+  }, [firstRoute, onFirstScreen]);
 
   useEffect(() => {
     Linking.getInitialURL()

@@ -170,8 +170,9 @@ function BottomSheet({ index = 0, snapPoints, handleComponent: Handle, backgroun
 type BottomSheet = BottomSheetMethods;
 export default BottomSheet;
 
+// Focusable, so a keyboard can scroll the list too when it holds no button of its own.
 export function BottomSheetScrollView({ style, ...props }: ScrollViewProps) {
-  return <ScrollView {...props} style={[styles.content, style]} />;
+  return <ScrollView focusable {...props} style={[styles.content, style]} />;
 }
 
 const styles = StyleSheet.create({
