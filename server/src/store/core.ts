@@ -1,0 +1,85 @@
+import type { Statement } from 'better-sqlite3';
+import { dayOf } from '../dates.ts';
+import type { Db } from '../db.ts';
+import { ReadCache } from '../readCache.ts';
+
+export interface Page<T> {
+  content: T[];
+  page: number;
+  size: number;
+  totalElements: number;
+  totalPages: number;
+}
+
+export interface PageRequest {
+  page: number;
+  size: number;
+}
+
+export function paged<T>(content: T[], total: number, request: PageRequest): Page<T> {
+  return {
+    content,
+    page: request.page,
+    size: request.size,
+    totalElements: total,
+    totalPages: Math.ceil(total / request.size),
+  };
+}
+
+export function isUniqueViolation(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+type Statements = Record<string, Statement<unknown[], unknown>>;
+
+/**
+ * What every domain's store shares: the connection, the clock and the kept reads, which any
+ * write through `run` drops, whichever domain made it.
+ */
+export class StoreCore {
+  private readonly reads: ReadCache;
+
+  constructor(
+    readonly db: Db,
+    readonly now: () => number = Date.now,
+  ) {
+    this.reads = new ReadCache(db);
+  }
+
+  /** Prepares a domain's statements once. */
+  prepare<K extends string>(sql: Record<K, string>): Record<K, Statement<unknown[], unknown>> {
+    const q: Statements = {};
+    for (const [name, text] of Object.entries<string>(sql)) q[name] = this.db.prepare<unknown[], unknown>(text);
+    return q as Record<K, Statement<unknown[], unknown>>;
+  }
+
+  one<T>(statement: Statement<unknown[], unknown>, ...params: unknown[]): T | undefined {
+    return statement.get(...params) as T | undefined;
+  }
+
+  all<T>(statement: Statement<unknown[], unknown>, ...params: unknown[]): T[] {
+    return statement.all(...params) as T[];
+  }
+
+  count(statement: Statement<unknown[], unknown>, ...params: unknown[]): number {
+    return (statement.get(...params) as { n: number }).n;
+  }
+
+  run(statement: Statement<unknown[], unknown>, ...params: unknown[]) {
+    this.reads.forget();
+    return statement.run(...params);
+  }
+
+  /** What `read` gives, kept until the data file changes. */
+  kept<T>(key: string, read: () => T): T {
+    return this.reads.get(key, read);
+  }
+
+  forgetReads(): void {
+    this.reads.forget();
+  }
+
+  today(): string {
+    return dayOf(this.now());
+  }
+}
