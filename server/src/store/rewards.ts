@@ -71,6 +71,7 @@ const SQL = {
   insertRedeem: `INSERT INTO redeems (user_id, target, period_start, completed_order, transit_time, peak_hour_time,
     amount, created_at, updated_at) VALUES (@userId, @target, @periodStart, @completedOrder, @transitTime,
     @peakHourTime, @amount, @now, @now)`,
+  redeemedTargets: 'SELECT target FROM redeems WHERE user_id = ? AND period_start = ?',
   credit: 'UPDATE users SET current_amount = current_amount + ?, updated_at = ? WHERE id = ?',
 };
 
@@ -109,6 +110,13 @@ export class RewardStore {
 
   redeemable(userId: number) {
     const s = this.standing(userId);
+    const redeemed = new Set(
+      this.core.all<{ target: RewardTarget }>(this.q.redeemedTargets, userId, s.period_start).map((r) => r.target),
+    );
+    // A redeemed target has spent its count: what is left over shows as progress, and never as
+    // reached again this month (it pays once a month), so the app offers no reward it would refuse.
+    const left = (target: RewardTarget, current: number, required: number) =>
+      redeemed.has(target) ? Math.max(0, Math.min(current - required, required - 1)) : current;
     const lastMonday = addDays(mondayOf(this.core.today()), -7);
     const averageOrderAnHours: Record<string, number[]> = {};
     for (const stat of this.core.all<{ day: string; orders_per_hour: number }>(
@@ -120,11 +128,11 @@ export class RewardStore {
       averageOrderAnHours[stat.day] = [stat.orders_per_hour];
     }
     return {
-      currentJobsCompleted: s.current_jobs,
+      currentJobsCompleted: left('completedOrder', s.current_jobs, s.required_jobs),
       requiredJobCompleted: s.required_jobs,
-      currentHourHit: s.current_hours,
+      currentHourHit: left('transitTime', s.current_hours, s.required_hours),
       requiredHourHit: s.required_hours,
-      currentPeakHourHit: s.current_peak_hours,
+      currentPeakHourHit: left('peakHourTime', s.current_peak_hours, s.required_peak_hours),
       requiredPeakHourHit: s.required_peak_hours,
       completedOrderRedeemAmount: s.jobs_amount,
       transitTimeRedeemAmount: s.transit_amount,
