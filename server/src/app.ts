@@ -198,7 +198,8 @@ export async function buildApp(
     }
     const status = error instanceof HttpError ? error.statusCode : ((error as { statusCode?: number }).statusCode ?? 500);
     if (error instanceof HttpError && error.headers) reply.headers(error.headers);
-    if (status >= 500) {
+    // A 5xx of our own (a full hashing queue) is an answer; anything else is a fault.
+    if (status >= 500 && !(error instanceof HttpError)) {
       process.stderr.write(`${request.method} ${request.url.split('?')[0]} failed: ${(error as Error).stack ?? String(error)}\n`);
       return reply.code(500).send({ message: 'Something went wrong on our side, please try again' });
     }
