@@ -134,8 +134,6 @@ function onStopSignal(stop: () => Promise<void>): void {
   }
 }
 
-/** A worker that served this long before dying was healthy: it is replaced at once. */
-const HEALTHY_AFTER_MS = 1_000;
 const FIRST_RESTART_DELAY_MS = 250;
 const MAX_RESTART_DELAY_MS = 15_000;
 /** Tells a worker the port all of them listen on. */
@@ -155,7 +153,7 @@ if (options.workers === 1) {
   // The primary prepares the data file once; the workers share the port and the file
   // (SQLite in WAL mode: readers in parallel, writers one at a time).
   await prepareDataDir(options);
-  /** Each live worker, with when it started listening. */
+  /** Each live worker, with when it started listening (undefined until then). */
   const workers = new Map<Worker, number | undefined>();
   const restarts = new Set<NodeJS.Timeout>();
   let stopping = false;
@@ -165,8 +163,8 @@ if (options.workers === 1) {
   // started then would take another free one: so the free port is picked here, once, and
   // every worker, first or replacement, asks for that one.
   const port = String(options.port === 0 ? await freePort(options.host ?? '127.0.0.1') : options.port);
-  // Workers that die before they served a while (a crash at start-up) are restarted ever more
-  // slowly, so such a loop does not spin; one killed while serving is replaced at once.
+  // Workers that die before they listen (a crash at start-up) are restarted ever more slowly,
+  // so such a loop does not spin; one that dies while serving is replaced at once.
   let quickDeaths = 0;
 
   const start = (): void => {
@@ -186,10 +184,8 @@ if (options.workers === 1) {
       const listeningAt = workers.get(worker);
       workers.delete(worker);
       if (stopping) return;
-      // Killed while serving, or while the others serve: not a crash at start-up.
-      const othersServe = [...workers.values()].some((at) => at !== undefined);
-      const served = listeningAt !== undefined && (othersServe || Date.now() - listeningAt >= HEALTHY_AFTER_MS);
-      quickDeaths = served ? 0 : quickDeaths + 1;
+      // One that got to listen was serving: not a crash at start-up, so it is replaced at once.
+      quickDeaths = listeningAt !== undefined ? 0 : quickDeaths + 1;
       const delay = quickDeaths === 0 ? 0 : Math.min(MAX_RESTART_DELAY_MS, FIRST_RESTART_DELAY_MS * 2 ** (quickDeaths - 1));
       process.stderr.write(`A worker stopped (${signal ?? code}); starting another${delay ? ` in ${delay} ms` : ''}\n`);
       const timer = setTimeout(() => {
