@@ -38,12 +38,31 @@ type Statements = Record<string, Statement<unknown[], unknown>>;
  */
 export class StoreCore {
   private readonly reads: ReadCache;
+  private readonly syncFull: Statement<unknown[], unknown>;
+  private readonly syncNormal: Statement<unknown[], unknown>;
 
   constructor(
     readonly db: Db,
     readonly now: () => number = Date.now,
   ) {
     this.reads = new ReadCache(db);
+    this.syncFull = db.prepare('PRAGMA synchronous = FULL');
+    this.syncNormal = db.prepare('PRAGMA synchronous = NORMAL');
+  }
+
+  /**
+   * Runs a transaction that moves money with the journal flushed to disk at its commit. In WAL
+   * mode NORMAL survives a killed process but a power cut may roll back the last commits, a
+   * cash-out already answered 201 among them; the flush costs about 0.2 ms a commit here, too
+   * much for every session write and nothing for a cash-out.
+   */
+  durably<T>(transaction: () => T): T {
+    this.syncFull.run();
+    try {
+      return transaction();
+    } finally {
+      this.syncNormal.run();
+    }
   }
 
   /** Prepares a domain's statements once. */

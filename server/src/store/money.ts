@@ -117,7 +117,7 @@ export class MoneyStore {
    */
   submitWithdrawal(userId: number, amount: number, earlyCashOut: boolean, bank: BankInfo, once?: WithdrawKey) {
     const { core, q } = this;
-    return core.db.transaction(() => {
+    const book = core.db.transaction(() => {
       const now = core.now();
       if (once) {
         const kept = core.one<{ request_hash: string; withdraw_id: number }>(
@@ -147,7 +147,8 @@ export class MoneyStore {
         core.run(q.keepWithdrawKey, userId, once.key, once.requestHash, result.lastInsertRowid, now);
       }
       return { withdraw: this.withdrawJson(core.one<WithdrawRow>(q.withdrawById, result.lastInsertRowid)!), repeated: false };
-    }).immediate();
+    });
+    return core.durably(() => book.immediate());
   }
 
   private withdrawJson(row: WithdrawRow) {

@@ -146,7 +146,7 @@ export class RewardStore {
   /** Pays out one reached target once per period, crediting the earned salary. */
   redeem(userId: number, target: RewardTarget, value: number) {
     const { core, q } = this;
-    return core.db.transaction(() => {
+    const pay = core.db.transaction(() => {
       const s = this.standing(userId);
       const rule = {
         completedOrder: { current: s.current_jobs, required: s.required_jobs, sent: s.required_jobs, amount: s.jobs_amount },
@@ -175,7 +175,8 @@ export class RewardStore {
       }
       core.run(q.credit, rule.amount, now, userId);
       return this.redeemJson(core.one<RedeemRow>(q.redeemById, id)!);
-    }).immediate();
+    });
+    return core.durably(() => pay.immediate());
   }
 
   redeems(userId: number, request: PageRequest) {
