@@ -61,13 +61,16 @@ export class HashQueue {
       const start = () => {
         this.running += 1;
         if (lane === 'signUp') this.runningSignUps += 1;
-        work()
-          .then(resolve, reject)
-          .finally(() => {
-            this.running -= 1;
-            if (lane === 'signUp') this.runningSignUps -= 1;
-            this.next();
-          });
+        // The slot is handed on before the caller hears back.
+        const release = () => {
+          this.running -= 1;
+          if (lane === 'signUp') this.runningSignUps -= 1;
+          this.next();
+        };
+        work().then(
+          (value) => (release(), resolve(value)),
+          (err: unknown) => (release(), reject(err)),
+        );
       };
       if (this.canStart(lane) && this.queued[lane].length === 0) start();
       else this.queued[lane].push({ lane, start });

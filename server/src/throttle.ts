@@ -75,6 +75,7 @@ export class LoginThrottle {
     return wait;
   }
 
+  /** A failure, or an attempt whose check has started: counted at once, so a burst cannot slip past. */
   failed(userName: string, address: string): void {
     const now = this.now();
     const { freeFailures, firstWaitMs } = this.settings;
