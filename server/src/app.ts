@@ -2,7 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { capConnections, checkingInterval, connectionLimits, type ConnectionLimits } from './connections.ts';
+import { capConnections, checkingInterval, clampToFileLimit, connectionLimits, openFileLimit, type ConnectionLimits } from './connections.ts';
 import { isBusy, openDatabase, retryWhileBusy } from './db.ts';
 import { HttpError } from './errors.ts';
 import { registerFaults } from './faults.ts';
@@ -14,9 +14,10 @@ import { moneyRoutes } from './routes/money.ts';
 import { shiftRoutes } from './routes/shifts.ts';
 import { userRoutes } from './routes/users.ts';
 import { seed, topUp } from './seed.ts';
-import { hostCheck, isApiPath, securityHeaders } from './security.ts';
+import { DATA_POLICY, hostCheck, isApiPath, securityHeaders, targetAuthority } from './security.ts';
 import { RiderStore } from './store.ts';
-import { LoginThrottle, type ThrottleSettings } from './throttle.ts';
+import { HashQueue, type HashingSettings } from './hashing.ts';
+import { DEFAULT_THROTTLE, LoginThrottle, RateWindow, type ThrottleSettings, type WindowSettings } from './throttle.ts';
 import { registerWebFiles } from './webFiles.ts';
 
 export const API_PREFIX = '/rider';
@@ -53,14 +54,26 @@ export interface RiderServerOptions {
   /** Further origins the web app may call. */
   connectOrigins?: string[];
   loginThrottle?: Partial<ThrottleSettings>;
+  /** Sign-ups per client address in a window. */
+  registerLimit?: Partial<WindowSettings>;
+  /** The bounded queue of password hashing. */
+  hashing?: Partial<HashingSettings>;
   /** How long a write keeps trying for a lock another connection holds before answering 503. */
   lockWaitMs?: number;
   /** How often expired sessions are deleted. */
   purgeIntervalMs?: number;
 }
 
+/** The cap on open connections, when it had to be lowered to the process's open-file limit. */
+export interface ClampedCap {
+  maxConnections: number;
+  asked: number;
+  openFileLimit: number;
+}
+
 export interface RiderServer {
   url: string;
+  clampedCap?: ClampedCap;
   close(): Promise<void>;
 }
 
@@ -94,6 +107,7 @@ function answerRaw(socket: Socket, status: number, message: string): void {
   socket.write(
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\n` +
+      `Referrer-Policy: no-referrer\r\nX-Frame-Options: DENY\r\nContent-Security-Policy: ${DATA_POLICY}\r\n` +
       `Connection: close\r\n\r\n${body}`,
   );
 }
@@ -111,8 +125,15 @@ function onClientError(err: NodeJS.ErrnoException, socket: Socket): void {
 }
 
 /** Builds the service on an open store; it does not listen yet. */
-export async function buildApp(store: RiderStore, options: Omit<RiderServerOptions, 'dataDir'>): Promise<FastifyInstance> {
+export async function buildApp(
+  store: RiderStore,
+  options: Omit<RiderServerOptions, 'dataDir'>,
+  fileLimit = openFileLimit(),
+): Promise<{ app: FastifyInstance; clampedCap?: ClampedCap }> {
   const limits = connectionLimits(options.limits);
+  const asked = limits.maxConnections;
+  limits.maxConnections = clampToFileLimit(asked, fileLimit);
+  const clampedCap = limits.maxConnections < asked ? { maxConnections: limits.maxConnections, asked, openFileLimit: fileLimit! } : undefined;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
@@ -137,7 +158,9 @@ export async function buildApp(store: RiderStore, options: Omit<RiderServerOptio
     return address && typeof address !== 'string' ? address : undefined;
   });
   app.addHook('onRequest', (request, reply, done) => {
-    if (knownHost(request.headers.host)) return done();
+    // An absolute address names the host itself, and that is the one that counts.
+    const authority = targetAuthority(request.raw.url ?? '');
+    if (knownHost(request.headers.host) && (authority === undefined || knownHost(authority))) return done();
     reply.code(421).send({ message: 'This service does not answer to that host name' });
   });
   app.addHook('onSend', securityHeaders({ tileOrigins: options.tileOrigins, connectOrigins: options.connectOrigins }));
@@ -173,7 +196,9 @@ export async function buildApp(store: RiderStore, options: Omit<RiderServerOptio
         .send({ message: 'The service is busy right now, please try again in a moment' });
     }
     const status = error instanceof HttpError ? error.statusCode : ((error as { statusCode?: number }).statusCode ?? 500);
-    if (status >= 500) {
+    if (error instanceof HttpError && error.headers) reply.headers(error.headers);
+    // A 5xx of our own (a full hashing queue) is an answer; anything else is a fault.
+    if (status >= 500 && !(error instanceof HttpError)) {
       process.stderr.write(`${request.method} ${request.url.split('?')[0]} failed: ${(error as Error).stack ?? String(error)}\n`);
       return reply.code(500).send({ message: 'Something went wrong on our side, please try again' });
     }
@@ -200,7 +225,18 @@ export async function buildApp(store: RiderStore, options: Omit<RiderServerOptio
 
   await app.register(
     async (api) => {
-      authRoutes(api, store, options.version ?? DEFAULT_VERSION, new LoginThrottle(options.loginThrottle, options.now));
+      const loginThrottle = new LoginThrottle(options.loginThrottle, options.now);
+      // Only a holder of the rider's token can add to these waits, so they may grow as long as an address's.
+      const resetThrottle = new LoginThrottle(
+        { ...options.loginThrottle, maxUserWaitMs: options.loginThrottle?.maxAddressWaitMs ?? DEFAULT_THROTTLE.maxAddressWaitMs },
+        options.now,
+      );
+      authRoutes(api, store, options.version ?? DEFAULT_VERSION, {
+        loginThrottle,
+        resetThrottle,
+        registerLimit: new RateWindow(options.registerLimit, options.now),
+        hashing: new HashQueue(options.hashing),
+      });
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', requireRider(store));
         userRoutes(signedIn, store);
@@ -223,7 +259,7 @@ export async function buildApp(store: RiderStore, options: Omit<RiderServerOptio
     }
     return reply.code(404).send({ message: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` });
   });
-  return app;
+  return { app, clampedCap };
 }
 
 /** Seeds a new (or, with `reseed`, wiped) data folder and tops up its rolling data. */
@@ -249,7 +285,7 @@ export async function createRiderServer(options: RiderServerOptions & { prepared
   const { db } = openDatabase(options.dataDir);
   const store = new RiderStore(db, options.now);
   try {
-    const app = await buildApp(store, options);
+    const { app, clampedCap } = await buildApp(store, options);
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
     const address = app.server.address();
     if (!address || typeof address === 'string') throw new Error('The service did not get a TCP port');
@@ -266,7 +302,7 @@ export async function createRiderServer(options: RiderServerOptions & { prepared
     }, TOP_UP_INTERVAL_MS).unref();
     const purgeTimer = setInterval(() => {
       try {
-        store.purgeExpiredTokens();
+        store.riders.purgeExpiredTokens();
       } catch (err) {
         if (!isBusy(err)) process.stderr.write(`Deleting expired sessions failed: ${String(err)}\n`);
       }
@@ -274,6 +310,7 @@ export async function createRiderServer(options: RiderServerOptions & { prepared
     let closed = false;
     return {
       url: `http://${host}:${address.port}`,
+      clampedCap,
       async close() {
         if (closed) return;
         closed = true;

@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import http from 'node:http';
 import type { Socket } from 'node:net';
 
@@ -28,6 +30,39 @@ export function connectionLimits(given: Partial<ConnectionLimits> = {}): Connect
   // Node refuses a headers time-out longer than the request time-out.
   limits.headersTimeoutMs = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
   return limits;
+}
+
+/**
+ * The soft limit on open files of this process, from /proc on Linux or the shell elsewhere;
+ * undefined when it cannot be read or is unlimited.
+ */
+export function openFileLimit(): number | undefined {
+  try {
+    const m = /^Max open files\s+(\d+)/m.exec(fs.readFileSync('/proc/self/limits', 'utf8'));
+    if (m) return Number(m[1]);
+  } catch {
+    // not Linux: ask the shell, whose limits are this process's
+  }
+  try {
+    const out = spawnSync('sh', ['-c', 'ulimit -n'], { encoding: 'utf8', timeout: 2_000 }).stdout?.trim();
+    return out && /^\d+$/.test(out) ? Number(out) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Descriptors kept free beside the connections: the data file and its journal, static files, logs, workers' channels. */
+export function descriptorHeadroom(limit: number): number {
+  return Math.max(64, Math.ceil(limit / 10));
+}
+
+/**
+ * The connection cap, lowered when the process may not open that many files: past the limit
+ * accept() fails, the eviction of stalled connections never runs, and every newcomer is shut out.
+ */
+export function clampToFileLimit(maxConnections: number, fileLimit: number | undefined): number {
+  if (fileLimit === undefined) return maxConnections;
+  return Math.max(16, Math.min(maxConnections, fileLimit - descriptorHeadroom(fileLimit)));
 }
 
 /** Node checks the request and headers time-outs on this beat, so it bounds how late they fire. */

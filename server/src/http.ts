@@ -22,7 +22,7 @@ export function requireRider(store: RiderStore) {
     if (!match) return done(new HttpError(401, 'Sign in to continue'));
     let riderId: number | undefined;
     try {
-      riderId = store.userIdForToken(match[1]!);
+      riderId = store.riders.userIdForToken(match[1]!);
     } catch (err) {
       return done(err as Error);
     }

@@ -1,9 +1,10 @@
 import cluster, { type Worker } from 'node:cluster';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { createRiderServer, DEFAULT_VERSION, prepareDataDir, type RiderServerOptions } from './app.ts';
+import { createRiderServer, DEFAULT_VERSION, prepareDataDir, type ClampedCap, type RiderServerOptions } from './app.ts';
 import { DEFAULT_TILE_ORIGINS, originOfTemplate, parseOrigins, splitHost } from './security.ts';
 
 const USAGE = `Usage: tsx src/main.ts [--port N] [--host H] [--data DIR] [--reseed] [--web DIR] [--workers N] [--quiet]
@@ -96,8 +97,24 @@ function readOptions(): RiderServerOptions & { workers: number } {
   };
 }
 
-function announce(url: string): void {
-  process.stdout.write(`${JSON.stringify({ event: 'listening', url })}\n`);
+function announce(url: string, cap: ClampedCap | undefined): void {
+  const clamped = cap && {
+    maxConnections: cap.maxConnections,
+    note: `at most ${cap.maxConnections} connections, not ${cap.asked}: the process may open only ${cap.openFileLimit} files (ulimit -n)`,
+  };
+  process.stdout.write(`${JSON.stringify({ event: 'listening', url, ...clamped })}\n`);
+}
+
+/** A port no one listens on now, on `host`. */
+function freePort(host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, host, () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 function onStopSignal(stop: () => Promise<void>): void {
@@ -117,9 +134,10 @@ function onStopSignal(stop: () => Promise<void>): void {
   }
 }
 
-const HEALTHY_AFTER_MS = 10_000;
 const FIRST_RESTART_DELAY_MS = 250;
 const MAX_RESTART_DELAY_MS = 15_000;
+/** Tells a worker the port all of them listen on. */
+const PORT_ENV = 'RIDER_WORKER_PORT';
 
 // A reader of our output that went away (a closed pipe) must not take the service down: the
 // log is a convenience, answering riders is not.
@@ -129,37 +147,45 @@ const options = readOptions();
 
 if (options.workers === 1) {
   const server = await createRiderServer(options);
-  announce(server.url);
+  announce(server.url, server.clampedCap);
   onStopSignal(() => server.close());
 } else if (cluster.isPrimary) {
   // The primary prepares the data file once; the workers share the port and the file
   // (SQLite in WAL mode: readers in parallel, writers one at a time).
   await prepareDataDir(options);
-  const workers = new Set<Worker>();
+  /** Each live worker, with when it started listening (undefined until then). */
+  const workers = new Map<Worker, number | undefined>();
   const restarts = new Set<NodeJS.Timeout>();
   let stopping = false;
   let announced = false;
   let listening = 0;
-  // Workers that die soon after starting are restarted ever more slowly, so a crash at start-up
-  // does not spin; one that ran a while is replaced at once.
+  // With --port 0 the cluster lets go of the port when the last worker dies, and a worker
+  // started then would take another free one: so the free port is picked here, once, and
+  // every worker, first or replacement, asks for that one.
+  const port = String(options.port === 0 ? await freePort(options.host ?? '127.0.0.1') : options.port);
+  // Workers that die before they listen (a crash at start-up) are restarted ever more slowly,
+  // so such a loop does not spin; one that dies while serving is replaced at once.
   let quickDeaths = 0;
 
   const start = (): void => {
-    const worker = cluster.fork();
-    const startedAt = Date.now();
-    workers.add(worker);
-    worker.on('message', (m: { url?: string }) => {
-      if (typeof m?.url !== 'string' || announced) return;
+    const worker = cluster.fork({ [PORT_ENV]: port });
+    workers.set(worker, undefined);
+    worker.on('message', (m: { url?: string; clampedCap?: ClampedCap }) => {
+      if (typeof m?.url !== 'string') return;
+      workers.set(worker, Date.now());
+      if (announced) return;
       listening += 1;
       if (listening >= options.workers) {
         announced = true;
-        announce(m.url);
+        announce(m.url, m.clampedCap);
       }
     });
     worker.on('exit', (code, signal) => {
+      const listeningAt = workers.get(worker);
       workers.delete(worker);
       if (stopping) return;
-      quickDeaths = Date.now() - startedAt < HEALTHY_AFTER_MS ? quickDeaths + 1 : 0;
+      // One that got to listen was serving: not a crash at start-up, so it is replaced at once.
+      quickDeaths = listeningAt !== undefined ? 0 : quickDeaths + 1;
       const delay = quickDeaths === 0 ? 0 : Math.min(MAX_RESTART_DELAY_MS, FIRST_RESTART_DELAY_MS * 2 ** (quickDeaths - 1));
       process.stderr.write(`A worker stopped (${signal ?? code}); starting another${delay ? ` in ${delay} ms` : ''}\n`);
       const timer = setTimeout(() => {
@@ -175,15 +201,16 @@ if (options.workers === 1) {
     stopping = true;
     for (const timer of restarts) clearTimeout(timer);
     await Promise.all(
-      [...workers].map((w) => (w.isDead() ? undefined : new Promise((resolve) => {
+      [...workers.keys()].map((w) => (w.isDead() ? undefined : new Promise((resolve) => {
         w.once('exit', resolve);
         w.kill('SIGTERM');
       }))),
     );
   });
 } else {
-  const server = await createRiderServer({ ...options, reseed: false, prepared: true });
+  const given = process.env[PORT_ENV];
+  const server = await createRiderServer({ ...options, ...(given ? { port: Number(given) } : {}), reseed: false, prepared: true });
   // The callback keeps a primary that is already gone from making this an error.
-  process.send!({ url: server.url }, undefined, {}, () => {});
+  process.send!({ url: server.url, clampedCap: server.clampedCap }, undefined, {}, () => {});
   onStopSignal(() => server.close());
 }

@@ -117,13 +117,28 @@ export function pagePolicy(settings: PageSettings = {}): string {
   ].join('; ');
 }
 
-const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
+export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
 const DOCUMENT_POLICY = "frame-ancestors 'none'";
 
 const API_URL = /^\/(rider|maps|__test)([/?]|$)/;
 
 export function isApiPath(pathname: string): boolean {
   return /^\/(rider|maps|__test)(\/|$)/.test(pathname);
+}
+
+/** The path and query of a request target, also when it came as an absolute address. */
+function originForm(target: string): string {
+  return target.startsWith('/') ? target : target.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
+}
+
+/**
+ * The authority of a request target in absolute form (`http://host:port/path`), which the
+ * server must go by instead of the Host header; undefined for the usual `/path`, and '' for a
+ * target that is neither.
+ */
+export function targetAuthority(target: string): string | undefined {
+  if (target.startsWith('/')) return undefined;
+  return /^https?:\/\/([^/?#]*)/i.exec(target)?.[1] ?? '';
 }
 
 /** onSend hook: security headers on every answer, and no caching of API answers. */
@@ -139,7 +154,7 @@ export function securityHeaders(settings: PageSettings = {}) {
     const policy = text.includes('json') ? DATA_POLICY : text.startsWith('application/pdf') ? DOCUMENT_POLICY : page;
     reply.header('Content-Security-Policy', policy);
     // The raw URL: a query string ends the path as a slash would.
-    if (API_URL.test(request.url)) reply.header('Cache-Control', 'no-store');
+    if (API_URL.test(originForm(request.url))) reply.header('Cache-Control', 'no-store');
     done(null, payload);
   };
 }

@@ -176,8 +176,8 @@ export async function seed(store: RiderStore): Promise<void> {
     const insertBooking = db.prepare('INSERT INTO shift_bookings (shift_group_id, user_id, created_at) VALUES (?, ?, ?)');
 
     riders.forEach((r, i) => {
-      const id = store.createUser({ ...r, passwordHash: hashes[i]! });
-      store.setStanding(id, monthStartOf(today), r.standing);
+      const id = store.riders.createUser({ ...r, passwordHash: hashes[i]! });
+      store.rewards.setStanding(id, monthStartOf(today), r.standing);
       if (r.dailyActivity) topUpDailyStats(store, id, today);
       for (const w of r.weeklyWorks) {
         const start = addDays(monday, -7 * w.weeksAgo);
@@ -225,15 +225,15 @@ export function topUp(store: RiderStore): void {
   store.db.transaction(() => {
     topUpShifts(store, monday, addDays(monday, 7 * WEEKS_AHEAD));
     for (const r of demoRiders()) {
-      const user = store.userByName(r.userName);
+      const user = store.riders.userByName(r.userName);
       if (!user) continue;
       if (r.dailyActivity) topUpDailyStats(store, user.id, today);
       const period = store.db.prepare<[number], { period_start: string }>(
         'SELECT period_start FROM reward_standings WHERE user_id = ?',
       ).get(user.id);
-      if (period?.period_start !== monthStartOf(today)) store.setStanding(user.id, monthStartOf(today), r.standing);
+      if (period?.period_start !== monthStartOf(today)) store.rewards.setStanding(user.id, monthStartOf(today), r.standing);
     }
-    store.purgeExpiredTokens();
+    store.riders.purgeExpiredTokens();
   }).immediate();
   store.forgetReads();
 }

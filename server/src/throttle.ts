@@ -75,6 +75,7 @@ export class LoginThrottle {
     return wait;
   }
 
+  /** A failure, or an attempt whose check has started: counted at once, so a burst cannot slip past. */
   failed(userName: string, address: string): void {
     const now = this.now();
     const { freeFailures, firstWaitMs } = this.settings;
@@ -111,4 +112,49 @@ export class LoginThrottle {
 
 function normalised(userName: string): string {
   return userName.trim().toLowerCase();
+}
+
+export interface WindowSettings {
+  /** Attempts allowed per key within `windowMs`. */
+  limit: number;
+  windowMs: number;
+}
+
+/** Sign-ups a client address may start per hour. */
+export const DEFAULT_REGISTER_LIMIT: WindowSettings = { limit: 10, windowMs: 3_600_000 };
+
+/**
+ * At most `limit` attempts per key (a client address) in any `windowMs`, each counted when it
+ * starts; kept in memory, so each worker process counts on its own.
+ */
+export class RateWindow {
+  private readonly settings: WindowSettings;
+  /** Start times per key, oldest first; the map's order is by last attempt. */
+  private readonly starts = new Map<string, number[]>();
+
+  constructor(
+    settings: Partial<WindowSettings> = {},
+    private readonly now: () => number = Date.now,
+  ) {
+    this.settings = { ...DEFAULT_REGISTER_LIMIT, ...settings };
+  }
+
+  /** Counts an attempt and answers 0, or answers how many milliseconds to wait and counts nothing. */
+  take(key: string): number {
+    const now = this.now();
+    const { limit, windowMs } = this.settings;
+    const recent = (this.starts.get(key) ?? []).filter((t) => now - t < windowMs);
+    if (recent.length >= limit) {
+      this.starts.set(key, recent);
+      return recent[0]! + windowMs - now;
+    }
+    recent.push(now);
+    this.starts.delete(key);
+    this.starts.set(key, recent);
+    for (const [old, times] of this.starts) {
+      if (this.starts.size <= MAX_ENTRIES && now - times.at(-1)! < windowMs) break;
+      this.starts.delete(old);
+    }
+    return 0;
+  }
 }

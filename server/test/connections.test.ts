@@ -33,6 +33,16 @@ function exchange(text: string): Promise<Exchange> {
   });
 }
 
+/** The headers every answer carries, on an answer written straight to the socket. */
+function assertRawHeaders(received: string): void {
+  const headers = received.split('\r\n\r\n')[0]!;
+  assert.match(headers, /^Cache-Control: no-store$/im);
+  assert.match(headers, /^X-Content-Type-Options: nosniff$/im);
+  assert.match(headers, /^Referrer-Policy: no-referrer$/im);
+  assert.match(headers, /^X-Frame-Options: DENY$/im);
+  assert.match(headers, /^Content-Security-Policy: default-src 'none'; frame-ancestors 'none'$/im);
+}
+
 const head = (method: string, path: string, extra = '') => `${method} ${path} HTTP/1.1\r\nHost: ${hostname}:${port}\r\n${extra}`;
 
 describe('slow and idle connections', () => {
@@ -42,9 +52,22 @@ describe('slow and idle connections', () => {
     );
     assert.match(received, /^HTTP\/1\.1 408 /);
     assert.match(received, /"message":"[^"]+"/);
-    assert.match(received, /Cache-Control: no-store/i);
+    assertRawHeaders(received);
     assert.ok(closedAfterMs >= LIMITS.requestTimeoutMs - 50 && closedAfterMs < LIMITS.requestTimeoutMs + 1_500, `${closedAfterMs} ms`);
   });
+
+  const broken: Array<[string, string, number]> = [
+    ['a malformed request line', 'GET /rider/v1/auth/version NOT-HTTP\r\n\r\n', 400],
+    ['headers too large', `${head('GET', '/rider/v1/auth/version', `X-Big: ${'a'.repeat(20 * 1024)}\r\n`)}\r\n`, 431],
+  ];
+  for (const [name, text, status] of broken) {
+    it(`answers ${status} for ${name}, with a message and the usual headers`, async () => {
+      const { received } = await exchange(text);
+      assert.match(received, new RegExp(`^HTTP/1\\.1 ${status} `));
+      assert.match(received, /"message":"[^"]+"/);
+      assertRawHeaders(received);
+    });
+  }
 
   it('closes a connection whose headers never finish', async () => {
     const { closedAfterMs } = await exchange(head('GET', '/rider/v1/auth/version', 'X-Slow: 1\r\n'));

@@ -79,6 +79,30 @@ describe('redeeming', () => {
     });
   }
 
+  it('no longer reports a redeemed target as reached: what is left over shows as progress, short of the target', async () => {
+    const body = { userName: 'rewarded@example.com', firstName: 'R', lastName: 'W', contactNumber: '+60121112233', password: 'rewarded-pass' };
+    assert.equal((await server.call('POST', '/v1/auth/register', { body })).status, 201);
+    const rider = await server.login(body);
+    const standing = () => rider.call('GET', `/v1/users/${rider.id}/redeemable`).then((r) => r.body);
+    await standing();
+    withData(server.dataDir, (db) =>
+      db
+        .prepare(`UPDATE reward_standings SET current_jobs = 250, required_jobs = 100, current_hours = 45.5, required_hours = 40,
+          current_peak_hours = 12, required_peak_hours = 10 WHERE user_id = ?`)
+        .run(rider.id),
+    );
+    assert.equal((await redeem(rider, { completedOrder: 100 })).status, 201);
+    assert.equal((await redeem(rider, { transitTime: 40 * 3600 })).status, 201);
+    const after = await standing();
+    assert.deepEqual(
+      [after.currentJobsCompleted, after.currentHourHit, after.currentPeakHourHit],
+      [99, 5.5, 12],
+      'jobs: 150 left, held one short of 100; hours: 5.5 left; peak hours not redeemed, still reached',
+    );
+    assert.deepEqual([after.requiredJobCompleted, after.requiredHourHit], [100, 40]);
+    assertMessage(await redeem(rider, { completedOrder: 100 }), 409);
+  });
+
   it('refuses a value that is not the current target, as a stale screen would send', async () => {
     const rider = await server.login(SECOND);
     assertMessage(await redeem(rider, { completedOrder: 100 }), 409);

@@ -51,6 +51,20 @@ describe('Host names', () => {
     });
   }
 
+  const absolute: Array<[string, string, number]> = [
+    ['another host', 'http://attacker.example/rider/v1/auth/version', 421],
+    ['another host on our port', `http://attacker.example:${port}/rider/v1/auth/version`, 421],
+    ['our own host', `http://127.0.0.1:${port}/rider/v1/auth/version`, 200],
+    ['a user name before our host', `http://x@127.0.0.1:${port}/rider/v1/auth/version`, 421],
+  ];
+  for (const [name, target, status] of absolute) {
+    it(`answers ${status} for an absolute request address naming ${name}, whatever the Host header says`, async () => {
+      const res = await withHost(`127.0.0.1:${port}`, target);
+      assert.equal(res.status, status);
+      assert.equal(res.headers['cache-control'], 'no-store');
+    });
+  }
+
   it('turns a foreign Host away before anything else, the web page and the sign-in included', async () => {
     assert.equal((await withHost('attacker.example', '/', 'text/html')).status, 421);
     const res = await fetch(`${server.url}/rider/v1/auth/login`, { method: 'OPTIONS', headers: { Origin: 'http://attacker.example', 'Access-Control-Request-Method': 'POST' } });

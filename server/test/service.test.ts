@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import readline from 'node:readline';
 import { describe, it } from 'node:test';
@@ -121,7 +122,79 @@ describe('the command line', () => {
   });
 });
 
+/** The worker processes of a primary. */
+const childrenOf = (pid: number | undefined) =>
+  execFileSync('ps', ['-A', '-o', 'pid=,ppid='], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .map((row) => row.trim().split(/\s+/).map(Number))
+    .filter(([, ppid]) => ppid === pid)
+    .map(([pid]) => pid!);
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('the open-file limit', () => {
+  it('lowers the connection cap under it, says so, and still lets a rider in past a pile of stalled connections', async () => {
+    const command = `ulimit -n 256; exec "${process.execPath}" --import tsx "${MAIN}" --port 0 --data "${tempDir()}" --quiet`;
+    const child = spawn('sh', ['-c', command], { env: { ...process.env, RIDER_TEST_FAULTS: '' }, stdio: ['ignore', 'pipe', 'inherit'] });
+    const [line] = (await once(readline.createInterface({ input: child.stdout }), 'line')) as [string];
+    const started = JSON.parse(line) as { url: string; maxConnections?: number; note?: string };
+    assert.ok(started.maxConnections !== undefined && started.maxConnections <= 256 - 64, line);
+    assert.match(started.note ?? '', /256/);
+
+    const { hostname, port } = new URL(started.url);
+    const stalled: net.Socket[] = [];
+    for (let i = 0; i < 300; i++) {
+      const socket = net.connect(Number(port), hostname, () => socket.write(`GET /rider/v1/auth/version HTTP/1.1\r\nHost: ${hostname}:${port}\r\n`));
+      socket.on('error', () => {});
+      stalled.push(socket);
+    }
+    await sleep(300);
+    try {
+      const res = await fetch(`${started.url}/rider/v1/auth/version`, { signal: AbortSignal.timeout(5_000) });
+      assert.equal(res.status, 200);
+    } finally {
+      for (const s of stalled) s.destroy();
+      child.kill('SIGTERM');
+      await once(child, 'exit');
+    }
+  });
+});
+
 describe('worker processes', () => {
+  it('all killed at once come back on the announced port within a few seconds', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', '--data', tempDir(), '--workers', '2', '--quiet'], {
+      env: { ...process.env, RIDER_TEST_FAULTS: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    const [line] = (await once(readline.createInterface({ input: child.stdout }), 'line')) as [string];
+    const { url } = JSON.parse(line) as { url: string };
+    const answers = () => fetch(`${url}/rider/v1/auth/version`, { signal: AbortSignal.timeout(1_000) }).then((r) => r.status, () => 0);
+    try {
+      for (let round = 1; round <= 2; round++) {
+        const before = childrenOf(child.pid);
+        assert.equal(before.length, 2);
+        for (const pid of before) process.kill(pid, 'SIGKILL');
+        const killedAt = Date.now();
+        let status = 0;
+        while (status !== 200 && Date.now() - killedAt < 8_000) {
+          await sleep(100);
+          status = await answers();
+        }
+        assert.equal(status, 200, `round ${round}: the announced ${url} answers again`);
+        // Both replacements have started serving before the next round.
+        while (childrenOf(child.pid).length < 2 && Date.now() - killedAt < 10_000) await sleep(100);
+        await sleep(3_000);
+      }
+      assert.doesNotMatch(stderr, /starting another in \d+ ms/, `killed while serving: replaced at once\n${stderr}`);
+    } finally {
+      child.kill('SIGTERM');
+      await once(child, 'exit');
+    }
+  });
+
   it('share the port and the data file, and all stop on SIGTERM', async () => {
     const dataDir = tempDir();
     const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', '--data', dataDir, '--workers', '2', '--quiet'], {

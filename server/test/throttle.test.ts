@@ -95,3 +95,78 @@ describe('login throttling', () => {
     assert.equal((await login('127.0.0.17', SECOND.userName, SECOND.password)).status, 200, 'and that success clears the user name');
   });
 });
+
+/** A JSON call from one of the loopback addresses. */
+function post(from: string, pathname: string, body: unknown, token?: string): Promise<Attempt> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const req = http.request({ host: hostname, port, localAddress: from, method: 'POST', path: pathname, agent: false, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (text += c));
+      res.on('end', () => {
+        const retry = res.headers['retry-after'];
+        resolve({ status: res.statusCode!, retryAfter: typeof retry === 'string' ? retry : undefined, message: JSON.parse(text).message });
+      });
+    });
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+const tally = (answers: Attempt[]) => {
+  const counts: Record<number, number> = {};
+  for (const a of answers) counts[a.status] = (counts[a.status] ?? 0) + 1;
+  return counts;
+};
+
+describe('bursts sent all at once', () => {
+  it('check at most five sign-ins of a burst of 60 and answer the rest 429, the right password last among them', async () => {
+    now += 3_600_000;
+    const from = '127.0.0.21';
+    const guesses = Array.from({ length: 60 }, (_, i) => login(from, DEMO.userName, `guess-${i}`));
+    const answers = await Promise.all([...guesses, login(from, DEMO.userName, DEMO.password)]);
+    const counts = tally(answers);
+    assert.ok((counts[401] ?? 0) + (counts[200] ?? 0) <= 5, `checked: ${JSON.stringify(counts)}`);
+    assert.equal((counts[401] ?? 0) + (counts[200] ?? 0) + (counts[429] ?? 0), 61, JSON.stringify(counts));
+    assert.ok(answers.filter((a) => a.status === 429).every((a) => Number(a.retryAfter) >= 1));
+  });
+
+  it('throttle guesses of the current password on a password change per rider, in turn and all at once', async () => {
+    now += 3_600_000;
+    const rider = { userName: 'changer@example.com', firstName: 'C', lastName: 'P', contactNumber: '+60125556666', password: 'changer-pass' };
+    assert.equal((await post('127.0.0.31', '/rider/v1/auth/register', rider)).status, 201);
+    const session = await server.login(rider);
+    const other = await server.login(rider);
+    const change = (from: string, password: string) =>
+      post(from, '/rider/v1/auth/reset-password', { userName: rider.userName, password, newPassword: 'the-new-password' }, session.token);
+
+    const inTurn: Attempt[] = [];
+    for (let i = 0; i < 6; i++) inTurn.push(await change('127.0.0.32', `wrong-${i}`));
+    assert.deepEqual(inTurn.map((a) => a.status), [401, 401, 401, 401, 401, 429]);
+    // The count is the rider's: another address with the same token waits too, the right password included.
+    assert.equal((await change('127.0.0.33', rider.password)).status, 429);
+
+    now += 1_001;
+    const burst = tally(await Promise.all(Array.from({ length: 64 }, (_, i) => change(`127.0.0.${34 + (i % 4)}`, `burst-${i}`))));
+    assert.ok((burst[401] ?? 0) <= 1 && burst[429]! >= 63, JSON.stringify(burst));
+    assert.equal((await other.call('GET', `/v1/users/${other.id}`)).status, 200, 'the other session goes on');
+
+    now += 60_000;
+    assert.equal((await change('127.0.0.33', rider.password)).status, 200, 'the right password after the wait');
+    assert.equal((await other.call('GET', `/v1/users/${other.id}`)).status, 401, 'and only then the other session ends');
+  });
+
+  it('let an address start only a few sign-ups an hour', async () => {
+    const from = '127.0.0.41';
+    const signUp = (i: number) =>
+      post(from, '/rider/v1/auth/register', { userName: `wave${i}@example.com`, firstName: 'W', lastName: 'V', contactNumber: '+60127778888', password: 'wave-password' });
+    const answers = [];
+    for (let i = 0; i < 11; i++) answers.push(await signUp(i));
+    assert.deepEqual(answers.map((a) => a.status), [...Array(10).fill(201), 429]);
+    assert.ok(Number(answers[10]!.retryAfter) > 3_000, `Retry-After ${answers[10]!.retryAfter}`);
+    now += 3_600_000;
+    assert.equal((await signUp(11)).status, 201, 'an hour later');
+  });
+});

@@ -3,8 +3,9 @@ import { z } from 'zod';
 import { HttpError } from '../errors.ts';
 import { bearerToken, parseBody, requireRider } from '../http.ts';
 import { hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, needsRehash, verifyPassword } from '../passwords.ts';
+import type { HashQueue } from '../hashing.ts';
 import type { RiderStore } from '../store.ts';
-import type { LoginThrottle } from '../throttle.ts';
+import type { LoginThrottle, RateWindow } from '../throttle.ts';
 
 const userName = z.string().trim().min(1, 'Please enter your user name.').max(254);
 const password = z.string().min(1, 'Please enter your password.').max(MAX_PASSWORD_LENGTH);
@@ -29,49 +30,69 @@ const registerBody = z.object({
 const forgotBody = z.object({ userName });
 const resetBody = z.object({ userName, password, newPassword: chosenPassword('The new password') });
 
-export function authRoutes(app: FastifyInstance, store: RiderStore, version: string, throttle: LoginThrottle) {
+/** The guards in front of the password checks: each process has its own. */
+export interface AuthGuards {
+  loginThrottle: LoginThrottle;
+  /** Guesses of the current password when changing it, counted per rider. */
+  resetThrottle: LoginThrottle;
+  registerLimit: RateWindow;
+  hashing: HashQueue;
+}
+
+function tooMany(waitMs: number, what: string): HttpError {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  return new HttpError(429, `Too many ${what}. Please try again in ${seconds} second${seconds === 1 ? '' : 's'}.`, {
+    'Retry-After': String(seconds),
+  });
+}
+
+export function authRoutes(app: FastifyInstance, store: RiderStore, version: string, guards: AuthGuards) {
+  const { loginThrottle: throttle, resetThrottle, registerLimit, hashing } = guards;
   app.get('/v1/auth/version', async () => ({ version }));
 
   // The app tells these two failures apart: 400 an unknown user name, 401 a wrong password.
-  app.post('/v1/auth/login', async (request, reply) => {
+  app.post('/v1/auth/login', async (request) => {
     const body = parseBody(loginBody, request.body);
     const wait = throttle.waitMs(body.userName, request.ip);
-    if (wait > 0) {
-      const seconds = Math.ceil(wait / 1000);
-      reply.header('Retry-After', String(seconds));
-      throw new HttpError(429, `Too many failed sign-ins. Please try again in ${seconds} second${seconds === 1 ? '' : 's'}.`);
-    }
-    const user = store.userByName(body.userName);
+    if (wait > 0) throw tooMany(wait, 'failed sign-ins');
+    const user = store.riders.userByName(body.userName);
     if (!user) {
       throttle.failed(body.userName, request.ip);
       throw new HttpError(400, 'Username not registered');
     }
-    if (!(await verifyPassword(body.password, user.password_hash))) {
-      throttle.failed(body.userName, request.ip);
+    hashing.ensureRoom('signIn');
+    // Counted as a failure before the check and cleared by a success, so attempts sent all at
+    // once are held like attempts sent one after another: the check takes 300 ms.
+    throttle.failed(body.userName, request.ip);
+    if (!(await hashing.run('signIn', () => verifyPassword(body.password, user.password_hash)))) {
       throw new HttpError(401, 'Email and password does not match');
     }
     throttle.succeeded(body.userName, request.ip);
-    if (needsRehash(user.password_hash)) {
-      store.replacePasswordHash(user.id, user.password_hash, await hashPassword(body.password));
+    // Done when there is room to spare; the old hash goes on working until then.
+    if (needsRehash(user.password_hash) && hashing.hasRoom('signIn')) {
+      store.riders.replacePasswordHash(user.id, user.password_hash, await hashing.run('signIn', () => hashPassword(body.password)));
     }
-    const { token, expiresAt } = store.issueToken(user.id);
+    const { token, expiresAt } = store.riders.issueToken(user.id);
     return { id: user.id, userName: user.user_name, accessToken: token, tokenType: 'Bearer', expiryDate: new Date(expiresAt).toISOString() };
   });
 
   app.post('/v1/auth/register', async (request, reply) => {
     const body = parseBody(registerBody, request.body);
-    if (store.userByName(body.userName)) throw new HttpError(409, 'This username is already registered');
-    const passwordHash = await hashPassword(body.password);
+    if (store.riders.userByName(body.userName)) throw new HttpError(409, 'This username is already registered');
+    hashing.ensureRoom('signUp');
+    const wait = registerLimit.take(request.ip);
+    if (wait > 0) throw tooMany(wait, 'sign-ups from this network');
+    const passwordHash = await hashing.run('signUp', () => hashPassword(body.password));
     // createUser refuses a duplicate too, should two registrations race past the check above.
-    const id = store.createUser({ ...body, passwordHash });
-    return reply.code(201).send(store.profile(store.userById(id)!));
+    const id = store.riders.createUser({ ...body, passwordHash });
+    return reply.code(201).send(store.riders.profile(store.riders.userById(id)!));
   });
 
   // Same answer whether or not the user name is known, so it cannot be used to probe accounts.
   app.post('/v1/auth/forgot-password', async (request) => {
     const body = parseBody(forgotBody, request.body);
-    const user = store.userByName(body.userName);
-    if (user) store.recordResetRequest(user.id);
+    const user = store.riders.userByName(body.userName);
+    if (user) store.riders.recordResetRequest(user.id);
     return { message: 'If this username is registered, reset instructions have been sent' };
   });
 
@@ -79,16 +100,23 @@ export function authRoutes(app: FastifyInstance, store: RiderStore, version: str
     signedIn.addHook('onRequest', requireRider(store));
     signedIn.post('/v1/auth/reset-password', async (request) => {
       const body = parseBody(resetBody, request.body);
-      const user = store.userById(request.riderId)!;
+      const user = store.riders.userById(request.riderId)!;
       if (user.user_name.toLowerCase() !== body.userName.toLowerCase()) {
         throw new HttpError(403, 'You can only change your own password');
       }
-      if (!(await verifyPassword(body.password, user.password_hash))) {
+      // A stolen token must not become a way to guess the password: throttled per rider as sign-ins are.
+      const rider = `#${user.id}`;
+      const wait = resetThrottle.waitMs(rider, request.ip);
+      if (wait > 0) throw tooMany(wait, 'wrong passwords');
+      hashing.ensureRoom('signIn');
+      resetThrottle.failed(rider, request.ip);
+      if (!(await hashing.run('signIn', () => verifyPassword(body.password, user.password_hash)))) {
         throw new HttpError(401, 'Current password is incorrect');
       }
-      store.setPasswordHash(user.id, await hashPassword(body.newPassword));
+      resetThrottle.succeeded(rider, request.ip);
+      store.riders.setPasswordHash(user.id, await hashing.run('signIn', () => hashPassword(body.newPassword)));
       // Other sessions end; the phone that changed the password stays signed in.
-      store.revokeOtherTokens(user.id, bearerToken(request));
+      store.riders.revokeOtherTokens(user.id, bearerToken(request));
       return { message: 'Password changed' };
     });
   });

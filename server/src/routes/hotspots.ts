@@ -20,6 +20,6 @@ export function hotspotRoutes(app: FastifyInstance, store: RiderStore) {
     const latitude = numberParam(query, 'latitude', -90, 90);
     const longitude = numberParam(query, 'longitude', -180, 180);
     const distance = query.distance === undefined ? 1000 : numberParam(query, 'distance', 0, MAX_DISTANCE_M);
-    return store.hotspotGroupsNear(latitude, longitude, distance);
+    return store.hotspots.hotspotGroupsNear(latitude, longitude, distance);
   });
 }

@@ -58,7 +58,7 @@ export function moneyRoutes(app: FastifyInstance, store: RiderStore) {
   app.get('/v1/weekly-works', async (request) => {
     const query = queryOf(request);
     const userId = ownRiderId(request, query.userId);
-    return store.weeklyWorks(userId, pageOf(query));
+    return store.money.weeklyWorks(userId, pageOf(query));
   });
 
   // The app asks with "?&startDate=…&platformId=…": the empty first pair is harmless.
@@ -66,13 +66,13 @@ export function moneyRoutes(app: FastifyInstance, store: RiderStore) {
     const query = queryOf(request);
     const startDate = dayParam(query, 'startDate');
     const platformId = parseId(query.platformId, 'platformId');
-    const work = store.weeklyWork(request.riderId, startDate, platformId);
+    const work = store.money.weeklyWork(request.riderId, startDate, platformId);
     if (!work) throw new HttpError(404, 'Payslip not found');
     const pdf = await renderPayslip(
       {
         title: 'Weekly payslip',
         reference: `W-${work.id}`,
-        rider: store.userById(request.riderId)!,
+        rider: store.riders.userById(request.riderId)!,
         details: [
           ['Period', `${slashDate(work.startDate)} to ${slashDate(work.endDate)}`],
           ['Platform', String(work.platformId)],
@@ -92,7 +92,7 @@ export function moneyRoutes(app: FastifyInstance, store: RiderStore) {
   app.get('/v1/withdraws', async (request) => {
     const query = queryOf(request);
     const userId = ownRiderId(request, query.userId);
-    return store.withdraws(userId, pageOf(query));
+    return store.money.withdraws(userId, pageOf(query));
   });
 
   app.post('/v1/withdraws', async (request, reply) => {
@@ -100,10 +100,10 @@ export function moneyRoutes(app: FastifyInstance, store: RiderStore) {
     const body = parseBody(withdrawBody, request.body);
     sameRider(request.riderId, body.user);
     const amount = toWholeSen(body.amount);
-    if (preview) return store.quote(request.riderId, amount, body.earlyCashOut);
+    if (preview) return store.money.quote(request.riderId, amount, body.earlyCashOut);
     const key = idempotencyKey(request.headers['idempotency-key']);
     const once = key === undefined ? undefined : { key, requestHash: requestHash(amount, body) };
-    const { withdraw, repeated } = store.submitWithdrawal(request.riderId, amount, body.earlyCashOut, body.bankInfo, once);
+    const { withdraw, repeated } = store.money.submitWithdrawal(request.riderId, amount, body.earlyCashOut, body.bankInfo, once);
     // A repeat gets the first answer again, so a client that lost it cannot tell the difference.
     if (repeated) reply.header('Idempotent-Replayed', 'true');
     return reply.code(201).send(withdraw);
@@ -112,7 +112,7 @@ export function moneyRoutes(app: FastifyInstance, store: RiderStore) {
   app.get('/v1/redeems', async (request) => {
     const query = queryOf(request);
     const userId = ownRiderId(request, query.userId);
-    return store.redeems(userId, pageOf(query));
+    return store.rewards.redeems(userId, pageOf(query));
   });
 
   app.post('/v1/redeems', async (request, reply) => {
@@ -123,12 +123,12 @@ export function moneyRoutes(app: FastifyInstance, store: RiderStore) {
       throw new HttpError(400, 'Please choose exactly one reward target to redeem.');
     }
     const target = chosen[0]!;
-    return reply.code(201).send(store.redeem(request.riderId, target, body[target]!));
+    return reply.code(201).send(store.rewards.redeem(request.riderId, target, body[target]!));
   });
 
   app.get('/v1/redeems/:id/payslip', async (request, reply) => {
     const id = parseId((request.params as { id: string }).id, 'redeem id');
-    const redeem = store.redeemById(id);
+    const redeem = store.rewards.redeemById(id);
     // Someone else's redemption is answered as if it did not exist.
     if (!redeem || redeem.user_id !== request.riderId) throw new HttpError(404, 'Payslip not found');
     const value = redeem.completed_order ?? redeem.transit_time ?? redeem.peak_hour_time ?? 0;
@@ -137,7 +137,7 @@ export function moneyRoutes(app: FastifyInstance, store: RiderStore) {
       {
         title: 'Bonus payslip',
         reference: `R-${redeem.id}`,
-        rider: store.userById(request.riderId)!,
+        rider: store.riders.userById(request.riderId)!,
         details: [
           ['Redeemed on', slashDate(day)],
           ['Reward', TARGET_TEXT[redeem.target](value)],

@@ -12,7 +12,7 @@ export function shiftRoutes(app: FastifyInstance, store: RiderStore) {
     // Drafts are for the planners, never for riders.
     if (booleanParam(query, 'published') === false) throw new HttpError(403, 'Only published shifts are listed');
     const { from, to } = dayRange(query);
-    return store.publishedShiftGroups(from, to, pageOf(query));
+    return store.shifts.publishedShiftGroups(from, to, pageOf(query));
   });
 
   // The path segment is a group id, or the literal "*" (sent as is, or as %2A) for
@@ -25,20 +25,20 @@ export function shiftRoutes(app: FastifyInstance, store: RiderStore) {
     const { from, to } = dayRange(query);
     const page = pageOf(query);
     const key = `bookings:${userId}:${groupId ?? EVERY_GROUP}:${from}:${to}:${page.page}:${page.size}`;
-    sendJsonText(reply, store.answer(key, () => store.bookings(userId, from, to, page, groupId)));
+    sendJsonText(reply, store.answer(key, () => store.shifts.bookings(userId, from, to, page, groupId)));
   });
 
   app.post('/v1/shift-groups/:shiftGroupId/shifts', async (request, reply) => {
     const groupId = parseId((request.params as { shiftGroupId: string }).shiftGroupId, 'shift group id');
     parseBody(z.object({}), request.body ?? {});
-    return reply.code(201).send(store.book(request.riderId, groupId));
+    return reply.code(201).send(store.shifts.book(request.riderId, groupId));
   });
 
   app.delete('/v1/shift-groups/:shiftGroupId/shifts/:shiftId', async (request) => {
     const params = request.params as { shiftGroupId: string; shiftId: string };
     const groupId = parseId(params.shiftGroupId, 'shift group id');
     const bookingId = parseId(params.shiftId, 'shift id');
-    store.cancelBooking(request.riderId, groupId, bookingId);
+    store.shifts.cancelBooking(request.riderId, groupId, bookingId);
     return { message: 'Booking cancelled' };
   });
 }

@@ -30,25 +30,25 @@ export function userRoutes(app: FastifyInstance, store: RiderStore) {
   // The home screen's calls are plain functions: no promise to settle for an answer already sent.
   app.get('/v1/users/:id', (request, reply) => {
     const id = ownRiderId(request, (request.params as { id: string }).id);
-    sendJsonText(reply, store.answer(`profile:${id}`, () => store.profile(store.userById(id)!)));
+    sendJsonText(reply, store.answer(`profile:${id}`, () => store.riders.profile(store.riders.userById(id)!)));
   });
 
   app.put('/v1/users/:id', async (request) => {
     const id = ownRiderId(request, (request.params as { id: string }).id);
     const body = parseBody(profileUpdate, request.body);
-    store.updateProfile(id, {
+    store.riders.updateProfile(id, {
       // A missing bank record leaves the one on file: a stale copy must not erase it.
       ...(body.bankInfo ? { bankInfo: body.bankInfo } : {}),
       ...(body.deviceAddress !== undefined ? { deviceAddress: body.deviceAddress } : {}),
       ...(body.channelType !== undefined ? { channelType: body.channelType } : {}),
       ...(body.contactNumber !== undefined ? { contactNumber: body.contactNumber } : {}),
     });
-    return store.profile(store.userById(id)!);
+    return store.riders.profile(store.riders.userById(id)!);
   });
 
   app.get('/v1/users/:id/redeemable', (request, reply) => {
     const id = ownRiderId(request, (request.params as { id: string }).id);
     // The standing turns with the month and the averages with the week: the day is part of the key.
-    sendJsonText(reply, store.answer(`redeemable:${id}:${store.today()}`, () => store.redeemable(id)));
+    sendJsonText(reply, store.answer(`redeemable:${id}:${store.today()}`, () => store.rewards.redeemable(id)));
   });
 }
