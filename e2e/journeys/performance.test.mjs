@@ -82,9 +82,7 @@ describe('performance and rewards', () => {
     // The dashboard reloads the standing on focus: the panel goes once the new one is in.
     await page.getByText('Your shifts').waitFor();
     await page.getByText('You have unclaimed rewards.').waitFor({ state: 'detached' });
-    // Looked at, not run through axe: without the rewards panel's button, axe finds the dashboard's
-    // scrolling region holds nothing a keyboard can reach, a finding of the dashboard's own.
-    await screenshot(page, 'performance-all-redeemed');
+    await visit(page, 'performance-all-redeemed');
     assert.deepEqual(page.errors, []);
   });
 });

@@ -241,7 +241,8 @@ export function Home({ navigation }: Props) {
         asOf={figures.fresh || figures.at === undefined ? undefined : asOfLine(figures.at)}
       />
       <HorizontalMenu navigation={navigation} />
-      <ScrollView style={styles.panels} contentContainerStyle={styles.panelsContent}>
+      {/* Focusable, so a keyboard can scroll the panels when none of them holds a button. */}
+      <ScrollView focusable style={styles.panels} contentContainerStyle={styles.panelsContent}>
         {panelsAt !== undefined ? <Text style={styles.asOf}>{asOfLine(panelsAt)}</Text> : null}
         {received && anyTargetReached(redeemable) ? <RewardsPanel navigation={navigation} /> : null}
         {showsPerformance(redeemable) ? <PerformancePanel redeemable={redeemable} percentage={percentage} /> : null}
