@@ -173,6 +173,29 @@ export async function signedIn(browser, service, contextOptions) {
 }
 
 /** The text of the alert dialog on screen, once it is there. */
+/** Money as the screens write it with two decimals: "RM45.50". */
+export const ringgit = (sen) => `RM${(sen / 100).toFixed(2)}`;
+
+/** The demo rider's books as the service keeps them, read with a client of the journey's own. */
+export async function serviceBooks(service) {
+  const login = await (
+    await fetch(`${service.url}/rider/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userName: DEMO_RIDER.userName, password: DEMO_RIDER.password }),
+    })
+  ).json();
+  const get = async (route) =>
+    (await fetch(`${service.url}/rider${route}`, { headers: { Authorization: `Bearer ${login.accessToken}` } })).json();
+  const profile = await get(`/v1/users/${login.id}`);
+  const withdraws = await get(`/v1/withdraws?userId=${login.id}&page=0&size=1000`);
+  return { id: login.id, profile, withdraws: withdraws.content };
+}
+
+/** The withdrawals the app asked the service to book (previews left out). */
+export const withdrawPosts = async (service) =>
+  (await service.requests()).filter((r) => r.method === 'POST' && r.pathname === '/rider/v1/withdraws' && r.query === '');
+
 export async function alertText(page) {
   const dialog = page.getByTestId('alert-dialog');
   await dialog.waitFor();

@@ -1,25 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { alertText, DEMO_RIDER, journeyWorld, pressAlertButton, signedIn, visit } from '../harness.mjs';
-
-const ringgit = (sen) => `RM${(sen / 100).toFixed(2)}`;
-
-/** The service as the journey's own client sees it: the demo rider's balances and cash-outs. */
-async function serviceBooks(service) {
-  const login = await (
-    await fetch(`${service.url}/rider/v1/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ userName: DEMO_RIDER.userName, password: DEMO_RIDER.password }),
-    })
-  ).json();
-  const get = async (path) =>
-    (await fetch(`${service.url}/rider${path}`, { headers: { Authorization: `Bearer ${login.accessToken}` } })).json();
-  const profile = await get(`/v1/users/${login.id}`);
-  const withdraws = await get(`/v1/withdraws?userId=${login.id}&page=0&size=1000`);
-  return { id: login.id, profile, withdraws: withdraws.content };
-}
+import { alertText, DEMO_RIDER, journeyWorld, pressAlertButton, ringgit, serviceBooks, signedIn, visit, withdrawPosts } from '../harness.mjs';
 
 /** The demo rider signed in, on the dashboard with the service's balance on it. */
 async function atDashboard(browser, service) {
@@ -48,9 +30,6 @@ async function previewOf45_50(browser, service) {
   await page.getByText('Bank Account Details').waitFor();
   return { page, before };
 }
-
-const withdrawPosts = async (service) =>
-  (await service.requests()).filter((r) => r.method === 'POST' && r.pathname === '/rider/v1/withdraws' && r.query === '');
 
 describe('cashing out', () => {
   const world = journeyWorld();

@@ -1,33 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { alertText, DEMO_RIDER, journeyWorld, pressAlertButton, screenshot, signedIn, visit } from '../harness.mjs';
+import { alertText, DEMO_RIDER, journeyWorld, pressAlertButton, ringgit, screenshot, serviceBooks, signedIn, visit, withdrawPosts } from '../harness.mjs';
 
 // A rider on a bad connection: a cash-out whose answer was lost, a start with the profile failing,
 // and no network at all.
 
-const ringgit = (sen) => `RM${(sen / 100).toFixed(2)}`;
 const OFFLINE = "You're offline. Connect and try again.";
-
-/** The demo rider's id and cash-outs, as the journey's own client sees them. */
-async function serviceBooks(service) {
-  const login = await (
-    await fetch(`${service.url}/rider/v1/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ userName: DEMO_RIDER.userName, password: DEMO_RIDER.password }),
-    })
-  ).json();
-  const withdraws = await (
-    await fetch(`${service.url}/rider/v1/withdraws?userId=${login.id}&page=0&size=1000`, {
-      headers: { Authorization: `Bearer ${login.accessToken}` },
-    })
-  ).json();
-  return { id: login.id, withdraws: withdraws.content };
-}
-
-const withdrawPosts = async (service) =>
-  (await service.requests()).filter((r) => r.method === 'POST' && r.pathname === '/rider/v1/withdraws' && r.query === '');
 
 async function toForm(page) {
   await page.getByText(ringgit(DEMO_RIDER.availableAmount)).waitFor();

@@ -1,36 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { alertText, DEMO_RIDER, journeyWorld, pressAlertButton, screenshot, signedIn, visit } from '../harness.mjs';
+import { alertText, DEMO_RIDER, journeyWorld, pressAlertButton, ringgit, screenshot, serviceBooks, signedIn, visit, withdrawPosts } from '../harness.mjs';
 
 // What a mall's Wi-Fi answers before the rider has signed in to it: its own page, status 200.
 const SIGN_IN_PAGE =
   '<!doctype html><html><head><title>Mall Wi-Fi</title></head><body><h1>Welcome</h1><form action="/portal/login">' +
   '<input name="phone"><button>Connect</button></form></body></html>';
 const NOT_REACHED = 'Cannot reach Vantoro. If your Wi-Fi asks you to sign in, open your browser and sign in, or use mobile data.';
-const ringgit = (sen) => `RM${(sen / 100).toFixed(2)}`;
-
-/** The demo rider's books as the service keeps them, read with a client of the journey's own. */
-async function books(service) {
-  const login = await (
-    await fetch(`${service.url}/rider/v1/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ userName: DEMO_RIDER.userName, password: DEMO_RIDER.password }),
-    })
-  ).json();
-  const get = async (path) =>
-    (await fetch(`${service.url}/rider${path}`, { headers: { Authorization: `Bearer ${login.accessToken}` } })).json();
-  return {
-    id: login.id,
-    profile: await get(`/v1/users/${login.id}`),
-    withdraws: (await get(`/v1/withdraws?userId=${login.id}&page=0&size=1000`)).content,
-  };
-}
-
-const withdrawPosts = async (service) =>
-  (await service.requests()).filter((r) => r.method === 'POST' && r.pathname === '/rider/v1/withdraws' && r.query === '');
-
 /** Looks at the page at the narrowest phone width too, then goes back to the usual one. */
 async function alsoNarrow(page, name) {
   await page.setViewportSize({ width: 320, height: 640 });
@@ -44,7 +21,7 @@ describe('on a network that is not the backend', () => {
   it('a withdrawal answered by a Wi-Fi sign-in page stays on the preview, books nothing, and Confirm again books once', async () => {
     const page = await signedIn(world.browser, world.service);
     await page.getByText(ringgit(DEMO_RIDER.availableAmount)).waitFor();
-    const before = await books(world.service);
+    const before = await serviceBooks(world.service);
     await page.getByRole('button', { name: 'Cash Out', exact: true }).click();
     await page.getByLabel('Amount').fill('45.50');
     await page.getByRole('checkbox').click();
@@ -72,7 +49,7 @@ describe('on a network that is not the backend', () => {
     assert.equal(await page.getByTestId('loading-overlay').count(), 0);
     const [portalAnswered] = await withdrawPosts(world.service);
     assert.ok(portalAnswered?.idempotencyKey, 'the attempt carried its key');
-    const unchanged = await books(world.service);
+    const unchanged = await serviceBooks(world.service);
     assert.equal(unchanged.withdraws.length, before.withdraws.length);
     assert.equal(unchanged.profile.availableAmount, before.profile.availableAmount);
 
@@ -80,7 +57,7 @@ describe('on a network that is not the backend', () => {
     await page.getByRole('button', { name: 'Confirm' }).click();
     await page.getByText('Submitted for processing...').waitFor();
     await page.getByText('RM 45.50').waitFor();
-    const after = await books(world.service);
+    const after = await serviceBooks(world.service);
     assert.equal(after.withdraws.length, before.withdraws.length + 1);
     assert.equal(after.profile.availableAmount, before.profile.availableAmount - 4550);
     const posts = await withdrawPosts(world.service);
@@ -91,7 +68,7 @@ describe('on a network that is not the backend', () => {
 
   it('a record the screen cannot draw costs that screen a "Try again", with the header still there', async () => {
     const page = await signedIn(world.browser, world.service);
-    const { id, profile } = await books(world.service);
+    const { id, profile } = await serviceBooks(world.service);
     // A backend of another version, with bank details in a shape this build does not know.
     await world.service.fault({
       method: 'GET',
