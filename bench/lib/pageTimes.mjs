@@ -58,8 +58,26 @@ export async function timeTexts(page, url, { timeout = 30_000 } = {}) {
 }
 
 /** The page's first contentful paint, in ms from navigation start. */
-export async function firstContentfulPaint(page) {
-  const ms = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
+export async function firstContentfulPaint(page, { timeout = 5_000 } = {}) {
+  // The entry is written with the frame that paints, which may come after what the caller waited for.
+  const ms = await page.evaluate(
+    (limit) =>
+      new Promise((resolve) => {
+        const seen = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        if (seen() !== undefined) return resolve(seen());
+        const observer = new PerformanceObserver(() => {
+          if (seen() === undefined) return;
+          observer.disconnect();
+          resolve(seen());
+        });
+        observer.observe({ type: 'paint', buffered: true });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(seen() ?? null);
+        }, limit);
+      }),
+    timeout,
+  );
   if (ms === null) throw new Error('the page reported no first contentful paint');
   return ms;
 }
