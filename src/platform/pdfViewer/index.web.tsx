@@ -7,7 +7,7 @@ import { logger } from '@/lib/logger';
 
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
 
-import { loadPdfjs, pdfWorker, preloadPdfjs } from './loadPdfjs.web';
+import { loadedPdfjs, loadPdfjs, pdfWorker, preloadPdfjs } from './loadPdfjs.web';
 import type { PdfViewerProps } from './types';
 
 export type { PdfViewerProps } from './types';
@@ -41,8 +41,18 @@ type Pdfjs = Awaited<ReturnType<typeof loadPdfjs>>;
 
 // The renderer comes first: until it is in, a loading state stands in the viewer's place. One that
 // did not load fails the viewer alone, with its "Try again": the payslip can still be saved.
-const LoadedViewer = lazyScreen(() =>
-  loadPdfjs().then((pdfjs) => ({ default: (props: PdfViewerProps) => <PdfPages pdfjs={pdfjs} {...props} /> })),
+let viewer: { pdfjs: Pdfjs; default: (props: PdfViewerProps) => React.JSX.Element } | undefined;
+function viewerFor(pdfjs: Pdfjs) {
+  if (viewer?.pdfjs !== pdfjs) viewer = { pdfjs, default: (props: PdfViewerProps) => <PdfPages pdfjs={pdfjs} {...props} /> };
+  return viewer;
+}
+
+const LoadedViewer = lazyScreen(
+  () => loadPdfjs().then(viewerFor),
+  () => {
+    const pdfjs = loadedPdfjs();
+    return pdfjs && viewerFor(pdfjs);
+  },
 );
 
 /** Draws every page of the PDF itself, fitted to the viewer's width. */
