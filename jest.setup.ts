@@ -70,6 +70,7 @@ jest.mock('@/screens/shift/loadShiftAgenda', () => ({
 // The check-in screen is split off the same way.
 jest.mock('@/screens/checkin/loadCheckin', () => ({
   loadCheckin: () => Promise.resolve(jest.requireActual('@/screens/checkin/Checkin')),
+  loadedCheckin: () => undefined,
 }));
 
 // ---- Check-in screen: the bottom sheet ----

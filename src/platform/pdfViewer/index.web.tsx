@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { lazyScreen } from '@/components/lazyScreen';
@@ -7,7 +7,7 @@ import { logger } from '@/lib/logger';
 
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
 
-import { loadPdfjs, pdfWorker, preloadPdfjs } from './loadPdfjs.web';
+import { loadedPdfjs, loadPdfjs, pdfWorker, preloadPdfjs } from './loadPdfjs.web';
 import type { PdfViewerProps } from './types';
 
 export type { PdfViewerProps } from './types';
@@ -41,39 +41,67 @@ type Pdfjs = Awaited<ReturnType<typeof loadPdfjs>>;
 
 // The renderer comes first: until it is in, a loading state stands in the viewer's place. One that
 // did not load fails the viewer alone, with its "Try again": the payslip can still be saved.
-const LoadedViewer = lazyScreen(() =>
-  loadPdfjs().then((pdfjs) => ({ default: (props: PdfViewerProps) => <PdfPages pdfjs={pdfjs} {...props} /> })),
+type PagesProps = PdfViewerProps & { file: Promise<Uint8Array> };
+
+let viewer: { pdfjs: Pdfjs; default: (props: PagesProps) => React.JSX.Element } | undefined;
+function viewerFor(pdfjs: Pdfjs) {
+  if (viewer?.pdfjs !== pdfjs) viewer = { pdfjs, default: (props: PagesProps) => <PdfPages pdfjs={pdfjs} {...props} /> };
+  return viewer;
+}
+
+const LoadedViewer = lazyScreen(
+  () => loadPdfjs().then(viewerFor),
+  () => {
+    const pdfjs = loadedPdfjs();
+    return pdfjs && viewerFor(pdfjs);
+  },
 );
+
+function fetchPdf(uri: string, token: string): Promise<Uint8Array> {
+  return fetch(uri, { headers: { Authorization: `Bearer ${token}` }, cache: 'no-store' }).then(async (response) => {
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  });
+}
 
 /** Draws every page of the PDF itself, fitted to the viewer's width. */
 export function PdfViewer(props: PdfViewerProps) {
   return (
     <ScreenBoundary name="Payslip viewer">
-      <LoadedViewer {...props} />
+      <PdfFile {...props} />
     </ScreenBoundary>
   );
 }
 
-function PdfPages({ pdfjs, uri, token, style }: PdfViewerProps & { pdfjs: Pdfjs }) {
+// Inside the boundary, so its "Try again" asks for the file again too.
+function PdfFile(props: PdfViewerProps) {
+  const { uri, token } = props;
+  // The file is asked for at once, beside the renderer's code rather than after it.
+  const file = useMemo(() => {
+    const fetched = fetchPdf(uri, token);
+    // Its failure is told by the pages that wait for it; one never waited for is not an error.
+    fetched.catch(() => undefined);
+    return fetched;
+  }, [uri, token]);
+  return <LoadedViewer {...props} file={file} />;
+}
+
+function PdfPages({ pdfjs, uri, file, style }: PagesProps & { pdfjs: Pdfjs }) {
   const pagesRef = useRef<View>(null);
   const [width, setWidth] = useState(0);
   // Kept with the address it came from: a document of an earlier address is never drawn.
   const [loaded, setLoaded] = useState<{ uri: string; document: PDFDocumentProxy }>();
   const document_ = loaded?.uri === uri ? loaded.document : undefined;
 
-  // The file and the worker are asked for at once, before the viewer knows its width.
+  // The worker is asked for beside the file, before the viewer knows its width.
   useEffect(() => {
     let cancelled = false;
     let task: PDFDocumentLoadingTask | undefined;
     (async () => {
-      const [response, worker] = await Promise.all([
-        fetch(uri, { headers: { Authorization: `Bearer ${token}` }, cache: 'no-store' }),
-        pdfWorker(),
-      ]);
-      if (!response.ok) throw new Error(`status ${response.status}`);
-      const data = new Uint8Array(await response.arrayBuffer());
+      const [bytes, worker] = await Promise.all([file, pdfWorker()]);
       if (cancelled) return;
-      task = pdfjs.getDocument({ data, isEvalSupported: false, worker });
+      // A copy: the library hands what it is given over to its worker, and the file may be read again.
+      task = pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false, worker });
       const pdf = await task.promise;
       if (!cancelled) setLoaded({ uri, document: pdf });
     })().catch((error: unknown) => {
@@ -84,7 +112,7 @@ function PdfPages({ pdfjs, uri, token, style }: PdfViewerProps & { pdfjs: Pdfjs 
       cancelled = true;
       void task?.destroy();
     };
-  }, [pdfjs, uri, token]);
+  }, [pdfjs, uri, file]);
 
   useEffect(() => {
     const host = pagesRef.current as unknown as HTMLElement | null;

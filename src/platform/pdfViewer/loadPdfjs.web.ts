@@ -5,6 +5,7 @@
 type Pdfjs = typeof import('pdfjs-dist');
 
 let library: Promise<Pdfjs> | undefined;
+let libraryIn: Pdfjs | undefined;
 
 export function workerUrl(version: string, origin: string): string {
   return new URL(`/pdfjs/pdf.worker.${version}.min.mjs`, origin).href;
@@ -14,6 +15,7 @@ export function loadPdfjs(): Promise<Pdfjs> {
   library ??= import('pdfjs-dist').then(
     (pdfjs) => {
       pdfjs.GlobalWorkerOptions.workerSrc = workerUrl(pdfjs.version, window.location.origin);
+      libraryIn = pdfjs;
       return pdfjs;
     },
     (error: unknown) => {
@@ -23,6 +25,11 @@ export function loadPdfjs(): Promise<Pdfjs> {
     },
   );
   return library;
+}
+
+/** The library if it is already in, or nothing. */
+export function loadedPdfjs(): Pdfjs | undefined {
+  return libraryIn;
 }
 
 // One worker for every payslip of the page's life: started once, it answers the next payslip at
