@@ -7,21 +7,17 @@
 //
 // --reuse measures the export already in bench/out/first-load-web. Target: sign-in usable within 9 s
 // on the compressed side.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/harness.mjs';
+import { findChromium, startService } from '../e2e/harness.mjs';
 import { exportWeb } from '../scripts/deps.mjs';
 import { formatBytes, median, ratio, table, verdict } from './lib/figures.mjs';
 
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
-const ROOT = path.resolve(BENCH, '..');
 const OUT = path.join(BENCH, 'out');
 const COMPRESSED_DIR = path.join(OUT, 'first-load-web');
 const PLAIN_DIR = path.join(OUT, 'first-load-web-plain');
@@ -45,41 +41,6 @@ function parseArgs(argv) {
 function plainCopy(from, to) {
   fs.rmSync(to, { recursive: true, force: true });
   fs.cpSync(from, to, { recursive: true, filter: (file) => !/\.(br|gz)$/.test(file) });
-}
-
-/** The local rider service on a free port, serving `webDir`, with a data folder of its own. */
-async function startService(webDir) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-first-load-'));
-  const child = spawn(
-    path.join(ROOT, 'server', 'node_modules', '.bin', 'tsx'),
-    [path.join(ROOT, 'server', 'src', 'main.ts'), '--port', '0', '--data', dataDir, '--web', webDir, '--quiet'],
-    { cwd: path.join(ROOT, 'server'), stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  let stderr = '';
-  child.stderr.on('data', (chunk) => (stderr += chunk));
-  const url = await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the rider service did not start:\n${stderr}`)), 30_000);
-    child.on('exit', (code) => reject(new Error(`the rider service exited with ${code}:\n${stderr}`)));
-    readline.createInterface({ input: child.stdout }).on('line', (line) => {
-      try {
-        const event = JSON.parse(line);
-        if (event.event === 'listening') {
-          clearTimeout(timer);
-          resolve(event.url);
-        }
-      } catch {
-        // not an event line
-      }
-    });
-  });
-  return {
-    url,
-    async stop() {
-      child.kill('SIGTERM');
-      await new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve()));
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
 }
 
 /**
@@ -126,7 +87,7 @@ async function main() {
   const services = {};
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-quic'] });
   try {
-    for (const [name, side] of Object.entries(sides)) services[name] = await startService(side.dir);
+    for (const [name, side] of Object.entries(sides)) services[name] = await startService({ webDir: side.dir });
     const names = Object.keys(sides);
     for (let run = 0; run < options.runs; run += 1) {
       // The order turns each run, so a slow moment of the machine falls on both sides.

@@ -32,12 +32,12 @@ export function findChromium() {
   return undefined;
 }
 
-/** Starts the rider service with its test faults on and a fresh data folder. */
-export async function startService({ version } = {}) {
+/** Starts the rider service with its test faults on and a fresh data folder, serving `webDir`. */
+export async function startService({ version, webDir = WEB_DIR } = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rider-e2e-'));
   const child = spawn(
     path.join(ROOT, 'server', 'node_modules', '.bin', 'tsx'),
-    [path.join(ROOT, 'server', 'src', 'main.ts'), '--port', '0', '--data', dataDir, '--web', WEB_DIR, '--quiet'],
+    [path.join(ROOT, 'server', 'src', 'main.ts'), '--port', '0', '--data', dataDir, '--web', webDir, '--quiet'],
     {
       cwd: path.join(ROOT, 'server'),
       stdio: ['ignore', 'pipe', 'pipe'],
