@@ -68,6 +68,49 @@ describe('lean dependency rules', () => {
     expect(upstream).toHaveBeenCalledWith(expect.objectContaining({ originModulePath: expect.any(String) }), 'moment', 'android');
   });
 
+  it("swaps the screen kit's entry for the parts file for the app's own files only", () => {
+    const resolve = resolverFor(lib('react-native-paper/lib/module/index.js'));
+    expect(resolve(ours('src/app/App.tsx'), 'react-native-paper')).toEqual({ type: 'sourceFile', filePath: ours('scripts/metro/paperParts.js') });
+    expect(resolve(lib('react-native-paper/lib/module/components/Menu/Menu.js'))).toEqual({
+      type: 'sourceFile',
+      filePath: lib('react-native-paper/lib/module/index.js'),
+    });
+  });
+
+  it("the parts file holds every name the app's files import from the screen kit, each from the kit's own file", () => {
+    const source = fs.readFileSync(ours('scripts/metro/paperParts.js'), 'utf8');
+    const parts = new Map([...source.matchAll(/^ {2}(\w+): \(\) => require\('([^']+)'\)(?:\.(\w+))?,$/gm)].map((m) => [m[1], { file: m[2], name: m[3] }]));
+    const entry = fs.readFileSync(lib('react-native-paper/lib/module/index.js'), 'utf8');
+
+    const imported = new Set();
+    const walk = (dir) => {
+      for (const item of fs.readdirSync(dir, { withFileTypes: true })) {
+        const file = path.join(dir, item.name);
+        if (item.isDirectory()) walk(file);
+        else if (/\.tsx?$/.test(item.name) && !/\.test\.tsx?$/.test(item.name) && !file.includes(`${path.sep}test${path.sep}`)) {
+          for (const m of fs.readFileSync(file, 'utf8').matchAll(/import\s+(type\s+)?\{([^}]*)\}\s+from\s+'react-native-paper'/g)) {
+            if (m[1]) continue;
+            for (const spec of m[2].split(',').map((part) => part.trim()).filter(Boolean)) {
+              if (!spec.startsWith('type ')) imported.add(spec.split(/\s+as\s+/)[0]);
+            }
+          }
+        }
+      }
+    };
+    walk(ours('src'));
+    expect([...imported]).toEqual(expect.arrayContaining(['PaperProvider', 'Button', 'Text']));
+    expect([...imported].filter((name) => !parts.has(name))).toEqual([]);
+
+    for (const [name, part] of parts) {
+      expect(fs.existsSync(lib(`${part.file}.js`))).toBe(true);
+      // The kit's entry hands out the same thing under the same name.
+      const relative = `./${path.posix.relative('react-native-paper/lib/module', part.file)}`;
+      if (part.name === undefined) expect(entry).toContain(`import * as ${name} from '${relative}'`);
+      else if (part.name === 'default') expect(entry).toMatch(new RegExp(`export \\{ default as ${name}\\b[^}]*\\} from '${relative}'`));
+      else expect(fs.readFileSync(lib(`${part.file}.js`), 'utf8')).toMatch(new RegExp(`export (const|function) ${part.name}\\b|export \\{[^}]*\\b${part.name}\\b`));
+    }
+  });
+
   it('names library files that exist, and replacements that exist', () => {
     for (const rule of rules(ROOT)) {
       expect(fs.existsSync(lib(rule.file))).toBe(true);

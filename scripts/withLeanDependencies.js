@@ -12,7 +12,10 @@ function packagePath(file) {
   return at === -1 ? null : file.slice(at + NODE_MODULES.length);
 }
 
-/** The rules: a library file, who asks for it (any importer when absent), and our file. */
+/**
+ * The rules: a library file, who asks for it (`from`, a library file, or `fromOurs`, the app's own
+ * files; any importer when neither is given), and our file.
+ */
 function rules(projectRoot) {
   const ours = (file) => path.join(projectRoot, file);
   return [
@@ -43,6 +46,14 @@ function rules(projectRoot) {
       from: path.join('react-native-calendars', 'src', 'momentResolver.js'),
       replacement: ours('scripts/metro/absentOptionalPackage.js'),
     },
+    {
+      // The screen kit's entry loads all of its components when anything is imported from it. The
+      // web bundle's own files get the parts they name, each loaded when first used. (Phones
+      // resolve the kit to its sources, which this rule does not touch.)
+      file: path.join('react-native-paper', 'lib', 'module', 'index.js'),
+      fromOurs: true,
+      replacement: ours('scripts/metro/paperParts.js'),
+    },
   ];
 }
 
@@ -54,8 +65,12 @@ function withLeanDependencies(config, projectRoot) {
     if (resolution.type !== 'sourceFile') return resolution;
     const file = packagePath(resolution.filePath);
     if (file === null) return resolution;
+    const importer = packagePath(context.originModulePath);
     const rule = swaps.find(
-      (candidate) => candidate.file === file && (!candidate.from || packagePath(context.originModulePath) === candidate.from),
+      (candidate) =>
+        candidate.file === file &&
+        (!candidate.from || importer === candidate.from) &&
+        (!candidate.fromOurs || importer === null),
     );
     return rule ? { type: 'sourceFile', filePath: rule.replacement } : resolution;
   };

@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
 import malayDates from 'dayjs/locale/ms';
-import { getLocales } from 'expo-localization';
 import { useSyncExternalStore } from 'react';
 
 import { currentLanguage, i18n, isLanguage, languageOf, subscribeLanguage, type Language } from '@/i18n/translate';
 import { logger } from '@/lib/logger';
+import { phoneLocaleTag } from '@/platform/phoneLocale';
 import { setPageLanguage } from '@/platform/pageLanguage';
 import { getLanguageFromStorage, onSaveLanguage } from '@/session/sessionStore';
 
@@ -13,7 +13,7 @@ dayjs.locale(malayDates, undefined, true);
 
 /** Malay for a phone (or browser) set to Malay, English for every other language. */
 export function phoneLanguage(): Language {
-  return languageOf(getLocales()[0]?.languageTag);
+  return languageOf(phoneLocaleTag());
 }
 
 // Dates and the page follow before the texts do, so views redrawn for the new texts find them ready.

@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { phoneLocaleTag } from '@/platform/phoneLocale';
 
 import en from './en';
 import ms from './ms';
@@ -44,7 +44,7 @@ export const i18n = {
   defaultLocale: 'en',
   // Read from the phone only when asked: a stored choice, when there is one, comes first.
   get locale(): string {
-    chosenLocale ??= getLocales()[0]?.languageTag ?? 'en';
+    chosenLocale ??= phoneLocaleTag() ?? 'en';
     return chosenLocale;
   },
   set locale(locale: string) {

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,15 +26,17 @@ function useFirstRoute(): FirstRoute | undefined {
     readSignedInUser()
       .then((user) => {
         if (user === null) return false;
-        requestProfileAtStart(user);
-        return true;
+        return requestProfileAtStart(user).then(() => true);
       })
       .catch((error: unknown) => {
         logger.log('Stored rider not readable', error instanceof Error ? error.message : String(error));
         return false;
       })
       .then((signedIn) => {
-        if (!gone) setFirstRoute(signedIn ? 'DrawerScreen' : 'Login');
+        // Drawn as a transition: React hands the thread back every few milliseconds while it builds
+        // the first screen, so the profile request leaves on its timer and its answer is in by
+        // the time the screen is, instead of both waiting behind the whole build.
+        if (!gone) startTransition(() => setFirstRoute(signedIn ? 'DrawerScreen' : 'Login'));
       });
     return () => {
       gone = true;

@@ -80,6 +80,22 @@ describe('the refresh on focus', () => {
     expect(screen.getByText('RM450.00')).toBeTruthy();
   });
 
+  // The route's parameters wait for the first refresh, so setting them never holds back the figures.
+  it.each([
+    ['answered', { status: 200, body: profile }, 0, { user: { ...demoRider, ...profile } }],
+    ['refused', { status: 500, body: { message: 'Down' } }, 0, {}],
+    ['unanswered', { hang: true }, 3000, {}],
+  ] as const)('sets the route parameters once the first profile is %s', async (_case, reply, waitMs, expected) => {
+    await start({ [PROFILE]: reply as Reply });
+    await wait(waitMs);
+    await settle();
+
+    const params = currentRoute()?.params as Record<string, unknown> | undefined;
+    expect(params).toMatchObject(expected);
+    expect(params?.onNavigateFromLogin).toEqual(expect.any(Function));
+    if (!('user' in expected)) expect(params).not.toHaveProperty('user');
+  });
+
   it('shows the stored figures with their time until the profile arrives, the buttons still disabled', async () => {
     await keepAnswer(7, 'profile', {}, new Date(2021, 8, 7, 18, 30));
     await start({ [PROFILE]: { hang: true } });

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { API } from '@/api/API';
@@ -27,7 +27,7 @@ import { Header } from './Header';
 import { TEXT_DARK } from './homeColors';
 import { HorizontalMenu } from './HorizontalMenu';
 import { PerformancePanel } from './PerformancePanel';
-import { takeProfileAtStart } from './profileAtStart';
+import { figuresAtStart, takeProfileAtStart } from './profileAtStart';
 import { RewardsPanel } from './RewardsPanel';
 import { ShiftsPanel } from './ShiftsPanel';
 import {
@@ -48,6 +48,12 @@ type KeptBookings = { from: string; to: string; shifts: BookedShift[] };
 /** The rider record whose figures the header shows; `fresh` once a refresh of this screen succeeded. */
 type Figures = { record?: AuthUser; at?: string; fresh: boolean };
 
+/** Route parameters waiting to be set; `user` once a refresh succeeded. */
+type RouteParams = { ready: boolean; user?: AuthUser };
+// A first refresh still unanswered by then does not hold the route's parameters back any longer.
+const PARAMS_AT_LATEST_MS = 3000;
+const whenReady = (current: RouteParams): RouteParams => (current.ready ? current : { ...current, ready: true });
+
 /** The older of two times, for one "as of" line over parts of different ages. */
 function older(a: string | undefined, b: string | undefined): string | undefined {
   if (a === undefined) return b;
@@ -59,7 +65,11 @@ export function Home({ navigation }: Props) {
   // `user` is set only by a refresh of this screen: it enables the cash-out buttons, so money is
   // never moved on the stored figures that `figures` may show meanwhile.
   const [user, setUser] = useState<AuthUser>();
-  const [figures, setFigures] = useState<Figures>({ fresh: false });
+  // A start with this rider stored has read the stored figures already: the first drawing shows them.
+  const [figures, setFigures] = useState<Figures>(() => {
+    const stored = figuresAtStart();
+    return stored ? { ...stored, fresh: false } : { fresh: false };
+  });
   const [showAnnouncement, setShowAnnouncement] = useState(false);
   const [shifts, setShifts] = useState<Shifts>({ list: [] });
   // The week belongs to the screen's life: it is not worked out again on focus.
@@ -73,15 +83,28 @@ export function Home({ navigation }: Props) {
   const screen = useLiveScreen();
   const { live, later } = screen;
 
+  // Setting a route parameter draws the whole navigation tree again, a long moment on a slow phone.
+  // So the screen's own parameters are set once its first refresh has drawn what it got (or after
+  // a while), and the refreshed rider right after the figures are drawn, never in their way.
+  const [routeParams, setRouteParams] = useState<RouteParams>({ ready: false });
   useEffect(() => {
-    navigation.setParams({
-      onNavigateFromLogin: (params?: { user?: AuthUser }) => {
-        if (!params?.user) return;
-        setUser(params.user);
-        API.setBearerToken(params.user.accessToken);
-      },
-    });
-  }, [navigation]);
+    const timer = setTimeout(() => setRouteParams(whenReady), PARAMS_AT_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const handedOn = useRef(false);
+  useEffect(() => {
+    if (!routeParams.ready) return;
+    const params: NonNullable<HomeStackParamList['Home']> = routeParams.user ? { user: routeParams.user } : {};
+    if (!handedOn.current) {
+      handedOn.current = true;
+      params.onNavigateFromLogin = (handed?: { user?: AuthUser }) => {
+        if (!handed?.user) return;
+        setUser(handed.user);
+        API.setBearerToken(handed.user.accessToken);
+      };
+    }
+    if (Object.keys(params).length > 0) navigation.setParams(params);
+  }, [navigation, routeParams]);
 
   // A kept answer fills in only where nothing live has arrived yet: a live answer always wins.
   const showKeptBookings = useCallback(
@@ -174,6 +197,7 @@ export function Home({ navigation }: Props) {
   const refreshFailed = useCallback(
     (stored: AuthUser) => {
       setFigures((current) => ({ ...current, fresh: false }));
+      setRouteParams(whenReady);
       showKeptStanding(stored);
       showKeptBookings(stored);
     },
@@ -202,7 +226,7 @@ export function Home({ navigation }: Props) {
             keepAnswer(merged.id, 'profile', { availableAmount: merged.availableAmount, currentAmount: merged.currentAmount }, now);
             setUser(merged);
             setFigures({ record: merged, at: now.toISOString(), fresh: true });
-            navigation.setParams({ user: merged });
+            setRouteParams({ ready: true, user: merged });
             loadBookings(merged);
             loadStanding(merged);
             isAnnouncementShown()

@@ -1,7 +1,9 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { translate, type TextKey } from '@/app/i18n';
+import { useLanguage } from '@/app/language';
 import { FittedText } from '@/components/FittedText';
 import type { HomeStackParamList } from '@/app/navigation/routes';
 
@@ -19,8 +21,10 @@ const SHORTCUTS: readonly Shortcut[] = [
   { route: 'Performance', label: 'home.performance', icon: require('@/assets/icons/performance.png') },
 ];
 
-// The quick menu: a card of shortcuts that overlaps the lower edge of the earnings header.
-export function HorizontalMenu({ navigation }: Props) {
+// The quick menu: a card of shortcuts that overlaps the lower edge of the earnings header. It draws
+// again only for another language, not with every new figure the screen above it receives.
+export const HorizontalMenu = memo(function HorizontalMenu({ navigation }: Props) {
+  useLanguage();
   return (
     <View style={styles.card}>
       {SHORTCUTS.map((shortcut) => (
@@ -37,7 +41,7 @@ export function HorizontalMenu({ navigation }: Props) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -2,6 +2,7 @@ import { API } from '@/api/API';
 import type { ApiResponse } from '@/api/ApiClient';
 import { paths } from '@/api/paths';
 import type { AuthUser, ErrorDocument } from '@/api/types';
+import { readAnswer } from '@/session/lastKnown';
 
 import { REQUEST_DELAY_MS } from '../common/useRiderFocus';
 
@@ -10,9 +11,13 @@ type ProfileAnswer = Promise<ApiResponse<AuthUser | ErrorDocument>>;
 // A start with a stored rider opens on Home, whose first refresh reads that record and asks for the
 // profile 100 ms later. The start has read the record already, so the request leaves 100 ms after
 // that read instead of after Home has been built, and Home's first refresh takes its answer.
-let atStart: { rider: AuthUser; answer: ProfileAnswer; dueAt: number; send: () => void } | undefined;
+let atStart: { rider: AuthUser; answer: ProfileAnswer; dueAt: number; send: () => void; keptAt?: string } | undefined;
 
-export function requestProfileAtStart(rider: AuthUser): void {
+/**
+ * Asks for the stored rider's profile 100 ms from now, and reads when the stored figures were
+ * received, so Home's first drawing shows them with their time at once. Resolves once that is read.
+ */
+export function requestProfileAtStart(rider: AuthUser): Promise<void> {
   const dueAt = Date.now() + REQUEST_DELAY_MS;
   let send = () => undefined as void;
   const answer: ProfileAnswer = new Promise<void>((resolve) => {
@@ -27,7 +32,16 @@ export function requestProfileAtStart(rider: AuthUser): void {
   });
   // Nobody may be waiting for it yet: a failure is the refresh's to report.
   answer.catch(() => undefined);
-  atStart = { rider, answer, dueAt, send };
+  const started = { rider, answer, dueAt, send, keptAt: undefined as string | undefined };
+  atStart = started;
+  return readAnswer<unknown>(rider.id, 'profile').then((kept) => {
+    started.keptAt = kept?.at;
+  });
+}
+
+/** The stored rider's figures and the time they were received, while the start's answer is untaken. */
+export function figuresAtStart(): { record: AuthUser; at?: string } | undefined {
+  return atStart ? { record: atStart.rider, at: atStart.keptAt } : undefined;
 }
 
 /**
