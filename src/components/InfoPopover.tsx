@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import {
   type GestureResponderEvent,
   Pressable,
@@ -63,9 +63,9 @@ function pressedAt(event: GestureResponderEvent | undefined): Point | undefined 
  *
  * Drawn with Paper's menu, which the app ships anyway: it layers the note above the screen and
  * handles the closing. The note is placed from where the icon was pressed, so it needs no
- * measuring and always fits in the window.
+ * measuring and always fits in the window. It draws again only when what it is given changes.
  */
-export function InfoPopover({
+export const InfoPopover = memo(function InfoPopover({
   label,
   text,
   width = 240,
@@ -108,7 +108,7 @@ export function InfoPopover({
       </Menu>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: { padding: 2 },

@@ -1,12 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import type { FirstRoute } from './firstRoute';
 import type { RootStackParamList } from './routes';
 import { screens } from './screens';
 import { SignedInArea } from './SignedInArea';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-export type FirstRoute = 'Login' | 'DrawerScreen';
 
 /** The root stack, starting on the sign-in screen, or on the drawer for a rider already stored. */
 export function RootStack({ firstRoute = 'Login' }: { firstRoute?: FirstRoute }) {
