@@ -45,7 +45,7 @@ type Props = StackScreenProps<HomeStackParamList, 'Home'>;
 type Standing = { redeemable: Redeemable; received: boolean; percentage: Percentage; at?: string };
 type Shifts = { list: BookedShift[]; at?: string };
 type KeptBookings = { from: string; to: string; shifts: BookedShift[] };
-/** The rider record whose figures the header shows; `fresh` once a refresh of this screen succeeded. */
+/** The rider record whose figures the header shows; `fresh` once the backend has answered with it. */
 type Figures = { record?: AuthUser; at?: string; fresh: boolean };
 
 /** Route parameters waiting to be set; `user` once a refresh succeeded. */
@@ -65,11 +65,9 @@ export function Home({ navigation }: Props) {
   // `user` is set only by a refresh of this screen: it enables the cash-out buttons, so money is
   // never moved on the stored figures that `figures` may show meanwhile.
   const [user, setUser] = useState<AuthUser>();
-  // A start with this rider stored has read the stored figures already: the first drawing shows them.
-  const [figures, setFigures] = useState<Figures>(() => {
-    const stored = figuresAtStart();
-    return stored ? { ...stored, fresh: false } : { fresh: false };
-  });
+  // A start with this rider stored has read the stored figures already, and may hold the backend's
+  // answer too: the first drawing shows them.
+  const [figures, setFigures] = useState<Figures>(() => figuresAtStart() ?? { fresh: false });
   const [showAnnouncement, setShowAnnouncement] = useState(false);
   const [shifts, setShifts] = useState<Shifts>({ list: [] });
   // The week belongs to the screen's life: it is not worked out again on focus.

@@ -2,6 +2,7 @@ import { API } from '@/api/API';
 import type { ApiResponse } from '@/api/ApiClient';
 import { paths } from '@/api/paths';
 import type { AuthUser, ErrorDocument } from '@/api/types';
+import { isRecord } from '@/lib/failureMessage';
 import { readAnswer } from '@/session/lastKnown';
 
 import { REQUEST_DELAY_MS } from '../common/useRiderFocus';
@@ -11,7 +12,17 @@ type ProfileAnswer = Promise<ApiResponse<AuthUser | ErrorDocument>>;
 // A start with a stored rider opens on Home, whose first refresh reads that record and asks for the
 // profile 100 ms later. The start has read the record already, so the request leaves 100 ms after
 // that read instead of after Home has been built, and Home's first refresh takes its answer.
-let atStart: { rider: AuthUser; answer: ProfileAnswer; dueAt: number; send: () => void; keptAt?: string } | undefined;
+type AtStart = {
+  rider: AuthUser;
+  answer: ProfileAnswer;
+  dueAt: number;
+  send: () => void;
+  /** When the stored figures were received. */
+  keptAt?: string;
+  /** The profile the backend sent, once it has (and only a successful one). */
+  answered?: AuthUser;
+};
+let atStart: AtStart | undefined;
 
 /**
  * Asks for the stored rider's profile 100 ms from now, and reads when the stored figures were
@@ -32,16 +43,26 @@ export function requestProfileAtStart(rider: AuthUser): Promise<void> {
   });
   // Nobody may be waiting for it yet: a failure is the refresh's to report.
   answer.catch(() => undefined);
-  const started = { rider, answer, dueAt, send, keptAt: undefined as string | undefined };
+  const started: AtStart = { rider, answer, dueAt, send };
   atStart = started;
+  answer.then((response) => {
+    if (!response.err && isRecord(response.body)) started.answered = response.body as AuthUser;
+  }, () => undefined);
   return readAnswer<unknown>(rider.id, 'profile').then((kept) => {
     started.keptAt = kept?.at;
   });
 }
 
-/** The stored rider's figures and the time they were received, while the start's answer is untaken. */
-export function figuresAtStart(): { record: AuthUser; at?: string } | undefined {
-  return atStart ? { record: atStart.rider, at: atStart.keptAt } : undefined;
+/**
+ * What Home's first drawing shows while the start's answer is untaken: the profile laid over the
+ * stored record when the backend has answered already (on a slow phone it often has, while the
+ * screens were being built), else the stored figures with the time they were received. Home's
+ * first refresh then takes the same answer, stores it and enables what needs a fresh rider.
+ */
+export function figuresAtStart(): { record: AuthUser; at?: string; fresh: boolean } | undefined {
+  if (!atStart) return undefined;
+  if (atStart.answered) return { record: { ...atStart.rider, ...atStart.answered }, fresh: true };
+  return { record: atStart.rider, at: atStart.keptAt, fresh: false };
 }
 
 /**
