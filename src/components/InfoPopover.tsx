@@ -79,9 +79,14 @@ export const InfoPopover = memo(function InfoPopover({
 }: InfoPopoverProps) {
   const window = useWindowDimensions();
   const [at, setAt] = useState<Point | null>(null);
+  // The note's menu is drawn from its first opening on (and stays, to close with its animation):
+  // a screen with several icons draws none of it until a rider asks.
+  const [opened, setOpened] = useState(false);
   const close = () => setAt(null);
-  const toggle = (event?: GestureResponderEvent) =>
+  const toggle = (event?: GestureResponderEvent) => {
+    setOpened(true);
     setAt((shown) => (shown ? null : notePosition(pressedAt(event), { width, gap: iconSize / 2 + 10 }, window)));
+  };
   const visible = at !== null;
   return (
     <>
@@ -95,17 +100,19 @@ export const InfoPopover = memo(function InfoPopover({
       >
         {icon ?? <MaterialCommunityIcons name="information-outline" size={iconSize} color={iconColor} />}
       </Pressable>
-      <Menu
-        visible={visible}
-        onDismiss={close}
-        overlayAccessibilityLabel={translate('alert.closeNote')}
-        anchor={at ?? { x: 0, y: 0 }}
-        contentStyle={[styles.note, { backgroundColor, width: Math.min(width, window.width - 2 * EDGE), height }]}
-      >
-        <Text style={[styles.text, { color: textColor }]} accessibilityLiveRegion="polite">
-          {text}
-        </Text>
-      </Menu>
+      {opened ? (
+        <Menu
+          visible={visible}
+          onDismiss={close}
+          overlayAccessibilityLabel={translate('alert.closeNote')}
+          anchor={at ?? { x: 0, y: 0 }}
+          contentStyle={[styles.note, { backgroundColor, width: Math.min(width, window.width - 2 * EDGE), height }]}
+        >
+          <Text style={[styles.text, { color: textColor }]} accessibilityLiveRegion="polite">
+            {text}
+          </Text>
+        </Menu>
+      ) : null}
     </>
   );
 });

@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { measureTextWidth } from '@/platform/textWidth';
+import { MEASURES_TEXT, measureTextWidth } from '@/platform/textWidth';
 
 // Below half its size a label is better cut than unreadable.
 const MIN_SCALE = 0.5;
@@ -20,7 +20,12 @@ export function useFittedFontSize(
   width: number | undefined,
 ): { fontSize: number; measurer: ReactElement | null } {
   const base = style.fontSize ?? 14;
-  const known = useMemo(() => measureTextWidth(text, { ...style, fontSize: base }), [text, style, base]);
+  // Nothing to fit before the box has been laid out: the first drawing measures nothing.
+  const laidOutBox = width !== undefined;
+  const known = useMemo(
+    () => (laidOutBox ? measureTextWidth(text, { ...style, fontSize: base }) : undefined),
+    [laidOutBox, text, style, base],
+  );
   const [laidOut, setLaidOut] = useState<{ text: string; base: number; width: number }>();
   const natural = known ?? (laidOut?.text === text && laidOut.base === base ? laidOut.width : undefined);
 
@@ -31,7 +36,7 @@ export function useFittedFontSize(
   }
 
   const measurer =
-    known !== undefined ? null : (
+    MEASURES_TEXT ? null : (
       <View
         style={styles.stage}
         pointerEvents="none"

@@ -3,6 +3,9 @@ import type { TextStyle } from 'react-native';
 // What react-native-web draws a text in when its style names no font.
 const SYSTEM_FONT_STACK = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
+/** Whether `measureTextWidth` can tell widths here: the browser's canvas can. */
+export const MEASURES_TEXT = true;
+
 let context: CanvasRenderingContext2D | null | undefined;
 // Labels and figures are measured again on every drawing of their screen, and setting the canvas's
 // font is the slow part: widths are kept per font and text (a few dozen pairs in a session).

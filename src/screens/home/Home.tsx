@@ -22,7 +22,6 @@ import { prefetchCheckin } from '../checkin/loadCheckin';
 import { usePrefetchWhenIdle } from '../common/usePrefetchWhenIdle';
 import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
 
-import { Announcement } from './Announcement';
 import { Header } from './Header';
 import { TEXT_DARK } from './homeColors';
 import { HorizontalMenu } from './HorizontalMenu';
@@ -250,7 +249,12 @@ export function Home({ navigation }: Props) {
 
   const hideAnnouncement = useCallback(() => setShowAnnouncement(false), []);
 
-  if (showAnnouncement) return <Announcement hideAnnouncement={hideAnnouncement} />;
+  if (showAnnouncement) {
+    // Shown once on a phone: its code runs only then.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Announcement } = require('./Announcement') as typeof import('./Announcement');
+    return <Announcement hideAnnouncement={hideAnnouncement} />;
+  }
 
   const { redeemable, received, percentage } = standing;
   const panelsAt = older(standing.at, shifts.list.length > 0 ? shifts.at : undefined);
