@@ -90,8 +90,8 @@ describe('lean dependency rules', () => {
         else if (/\.tsx?$/.test(item.name) && !/\.test\.tsx?$/.test(item.name) && !file.includes(`${path.sep}test${path.sep}`)) {
           for (const m of fs.readFileSync(file, 'utf8').matchAll(/import\s+(type\s+)?\{([^}]*)\}\s+from\s+'react-native-paper'/g)) {
             if (m[1]) continue;
-            for (const spec of m[2].split(',').map((part) => part.trim()).filter(Boolean)) {
-              if (!spec.startsWith('type ')) imported.add(spec.split(/\s+as\s+/)[0]);
+            for (const named of m[2].split(',').map((part) => part.trim()).filter(Boolean)) {
+              if (!named.startsWith('type ')) imported.add(named.split(/\s+as\s+/)[0]);
             }
           }
         }
