@@ -45,6 +45,12 @@ describe('lean dependency rules', () => {
       'react-native-calendars/src/momentResolver.js',
       'scripts/metro/absentOptionalPackage.js',
     ],
+    [
+      "the browser's Animated, from its export",
+      'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+      'react-native-web/dist/exports/Animated/index.js',
+      'scripts/metro/animatedParts.js',
+    ],
   ])('swaps %s for ours', (_, file, origin, replacement) => {
     expect(resolverFor(lib(file))(lib(origin))).toEqual({ type: 'sourceFile', filePath: ours(replacement) });
   });
@@ -109,6 +115,25 @@ describe('lean dependency rules', () => {
       else if (part.name === 'default') expect(entry).toMatch(new RegExp(`export \\{ default as ${name}\\b[^}]*\\} from '${relative}'`));
       else expect(fs.readFileSync(lib(`${part.file}.js`), 'utf8')).toMatch(new RegExp(`export (const|function) ${part.name}\\b|export \\{[^}]*\\b${part.name}\\b`));
     }
+  });
+
+  it("the browser's Animated is the original's, the same names and the same things, each component loaded when first used", () => {
+    const vendor = 'react-native-web/dist/vendor/react-native/Animated';
+    jest.isolateModules(() => {
+      const original = require(`${vendor}/Animated`).default;
+      const loaded = [];
+      jest.doMock(`${vendor}/components/AnimatedFlatList`, () => {
+        loaded.push('FlatList');
+        return { __esModule: true, default: original.FlatList };
+      });
+      const ours = require('./metro/animatedParts').default;
+      expect(loaded).toEqual([]);
+      expect(ours.FlatList).toBe(original.FlatList);
+      expect(loaded).toEqual(['FlatList']);
+      expect(Object.keys(ours).sort()).toEqual(Object.keys(original).sort());
+      for (const name of Object.keys(original)) expect([name, ours[name]]).toEqual([name, original[name]]);
+      expect(ours.timing).toBe(original.timing);
+    });
   });
 
   it('names library files that exist, and replacements that exist', () => {

@@ -54,6 +54,12 @@ function rules(projectRoot) {
       fromOurs: true,
       replacement: ours('scripts/metro/paperParts.js'),
     },
+    {
+      // The browser's Animated builds its six animated components, lists included, when first
+      // touched; ours loads each when first used. (Only web bundles hold react-native-web.)
+      file: path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'),
+      replacement: ours('scripts/metro/animatedParts.js'),
+    },
   ];
 }
 

@@ -9,9 +9,22 @@ import { renderApp, resetDevice, storeRider } from '@/test/renderApp';
 
 import { navigate, navigationRef } from './navigationRef';
 
+// Each change of React's slices, with whether a first screen's text was on screen at that moment.
+const mockSlices: { long: boolean; drawn: boolean }[] = [];
+const MOCK_FIRST_SCREEN_TEXT = /^(Login|Total salary that can be withdrawn)$/;
+function mockFirstScreenDrawn(): boolean {
+  try {
+    return screen.queryAllByText(MOCK_FIRST_SCREEN_TEXT).length > 0;
+  } catch {
+    return false; // the test's render is already cleaned up
+  }
+}
+jest.mock('@/platform/firstBuild', () => ({ buildInLongSlices: (long: boolean) => mockSlices.push({ long, drawn: mockFirstScreenDrawn() }) }));
+
 let backend: FakeBackend;
 
 beforeEach(async () => {
+  mockSlices.length = 0;
   await resetDevice();
   jest.useFakeTimers();
   backend = installFakeBackend({ 'GET /v1/auth/version': { status: 200, body: { version: '3.0.0' } } });
@@ -94,6 +107,30 @@ describe('opening screens from outside', () => {
     expect(focusedRouteName()).toBe('Login');
     await openDrawerScreen();
     expect(focusedRouteName()).toBe('Shift');
+  });
+});
+
+describe('the first screen', () => {
+  it.each([
+    ['a stored rider', 'DrawerScreen'],
+    ['nobody stored', 'Login'],
+  ])('with %s, is built in long slices, and the usual ones are back once it is in', async (_, first) => {
+    if (first === 'DrawerScreen') await storeRider();
+    renderApp();
+    await settle();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([first]);
+    expect(mockSlices).toEqual([
+      { long: true, drawn: false },
+      { long: false, drawn: true },
+    ]);
+  });
+
+  it('gives the usual slices back when the app goes before its first screen is in', async () => {
+    const { unmount } = renderApp();
+    unmount();
+    await settle();
+    expect(mockSlices.map((call) => call.long)).not.toContain(true);
+    expect(mockSlices.at(-1)).toEqual({ long: false, drawn: false });
   });
 });
 

@@ -4,6 +4,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logger } from '@/lib/logger';
+import { buildInLongSlices } from '@/platform/firstBuild';
 import { GestureHandlerRootView } from '@/platform/gestureRoot';
 import { sendProfileIfDue } from '@/screens/home/profileAtStart';
 
@@ -22,13 +23,16 @@ function useFirstRoute(): FirstRoute | undefined {
   useEffect(() => {
     let gone = false;
     takeFirstRoute().then((route) => {
-      // Drawn as a transition: React hands the thread back every few milliseconds while it builds
-      // the first screen, so the profile request leaves on its timer and its answer is in by the
-      // time the screen is, instead of both waiting behind the whole build.
-      if (!gone) startTransition(() => setFirstRoute(route));
+      // Drawn as a transition: React hands the thread back between slices while it builds the
+      // first screen, so the profile request leaves on its timer and its answer is in by the time
+      // the screen is, instead of both waiting behind the whole build.
+      if (gone) return;
+      buildInLongSlices(true);
+      startTransition(() => setFirstRoute(route));
     });
     return () => {
       gone = true;
+      buildInLongSlices(false);
     };
   }, []);
   return firstRoute;
@@ -45,6 +49,8 @@ export function AppNavigator({ onFirstScreen }: Props) {
   // Right after the root and then the first screen are laid out, before their effects run.
   useLayoutEffect(() => {
     sendProfileIfDue();
+    // The first screen is in: what the rider presses from now on gets React's usual slices.
+    if (firstRoute) buildInLongSlices(false);
   }, [firstRoute]);
 
   // The splash screen covers the moment it takes to read the stored record.

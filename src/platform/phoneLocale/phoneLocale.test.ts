@@ -1,6 +1,9 @@
 import { getLocales } from 'expo-localization';
 
+// The linter resolves './index' as the browser would, to index.web.ts: they are two files.
+// eslint-disable-next-line import/no-duplicates
 import { phoneLocaleTag as phoneTag } from './index';
+// eslint-disable-next-line import/no-duplicates
 import { phoneLocaleTag as browserTag } from './index.web';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
