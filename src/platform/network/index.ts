@@ -42,7 +42,10 @@ export const network = {
 };
 
 const subscribeStore = (onChange: () => void) => network.subscribe(onChange);
-const snapshot = () => network.isOffline();
+// Drawing reads the state without starting the platform's listener: the subscription starts it,
+// after the screen is drawn (it answers later in any case), which keeps the library's set-up out
+// of the first drawing.
+const snapshot = () => offline;
 
 /** True while there is no network; redraws the caller on every change. */
 export function useOffline(): boolean {
