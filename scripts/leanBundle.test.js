@@ -2,6 +2,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { render } = require('@testing-library/react-native');
+
 const { withLeanDependencies, rules } = require('./withLeanDependencies');
 const { FONT, GLYPHS, SOURCE_GLYPHS, namesInUse } = require('./icon-font');
 
@@ -50,6 +52,12 @@ describe('lean dependency rules', () => {
       'react-native-web/dist/vendor/react-native/Animated/Animated.js',
       'react-native-web/dist/exports/Animated/index.js',
       'scripts/metro/animatedParts.js',
+    ],
+    [
+      "the action sheet's list of choices, from the sheet",
+      '@expo/react-native-action-sheet/lib/module/ActionSheet/ActionGroup.js',
+      '@expo/react-native-action-sheet/lib/module/ActionSheet/CustomActionSheet.js',
+      'scripts/metro/lazyActionGroup.js',
     ],
   ])('swaps %s for ours', (_, file, origin, replacement) => {
     expect(resolverFor(lib(file))(lib(origin))).toEqual({ type: 'sourceFile', filePath: ours(replacement) });
@@ -134,6 +142,30 @@ describe('lean dependency rules', () => {
       for (const name of Object.keys(original)) expect([name, ours[name]]).toEqual([name, original[name]]);
       expect(ours.timing).toBe(original.timing);
     });
+  });
+
+  it("the action sheet's list loads on the first drawing and then draws the library's own list, ref and all", () => {
+    const { createElement, createRef, forwardRef } = require('react');
+    const { Text } = require('react-native');
+    const drawn = [];
+    jest.doMock('@expo/react-native-action-sheet/lib/module/ActionSheet/ActionGroup', () => {
+      drawn.push('loaded');
+      return {
+        __esModule: true,
+        default: forwardRef(function List(props, ref) {
+          drawn.push(props.options);
+          ref.current = 'the list';
+          return createElement(Text, null, props.options.join(', '));
+        }),
+      };
+    });
+    const LazyActionGroup = require('./metro/lazyActionGroup').default;
+    expect(drawn).toEqual([]);
+    const ref = createRef();
+    const screen = render(createElement(LazyActionGroup, { ref, options: ['Waze', 'Maps', 'Cancel'] }));
+    expect(screen.getByText('Waze, Maps, Cancel')).toBeTruthy();
+    expect(ref.current).toBe('the list');
+    expect(drawn).toEqual(['loaded', ['Waze', 'Maps', 'Cancel']]);
   });
 
   it('names library files that exist, and replacements that exist', () => {

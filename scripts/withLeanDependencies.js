@@ -60,6 +60,13 @@ function rules(projectRoot) {
       file: path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'),
       replacement: ours('scripts/metro/animatedParts.js'),
     },
+    {
+      // The action sheet's provider wraps the whole app, and its sheet's file loads the list of
+      // choices at once; ours loads it when a sheet is first shown.
+      file: path.join('@expo', 'react-native-action-sheet', 'lib', 'module', 'ActionSheet', 'ActionGroup.js'),
+      from: path.join('@expo', 'react-native-action-sheet', 'lib', 'module', 'ActionSheet', 'CustomActionSheet.js'),
+      replacement: ours('scripts/metro/lazyActionGroup.js'),
+    },
   ];
 }
 

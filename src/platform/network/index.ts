@@ -1,4 +1,4 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 import { useSyncExternalStore } from 'react';
 
 // Whether the phone (or the browser) has a network at all. Only "no connection" counts as offline:
@@ -21,6 +21,11 @@ function apply(state: NetInfoState | undefined): void {
 function start(): void {
   if (started) return;
   started = true;
+  // The library's code runs here, when first asked for, not with the first screen's. (Read as an
+  // import reads it: the library's default export, or the whole module when it has none.)
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const library = require('@react-native-community/netinfo') as typeof import('@react-native-community/netinfo') & { default?: unknown };
+  const NetInfo = (library.default ?? library) as typeof import('@react-native-community/netinfo').default;
   NetInfo.configure({ reachabilityShouldRun: () => false });
   NetInfo.addEventListener(apply);
 }
