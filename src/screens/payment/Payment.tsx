@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { API } from '@/api/API';
 import { paths } from '@/api/paths';
@@ -27,7 +27,7 @@ import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
 import { CashOutList } from './CashOutList';
 import { GradientText } from './GradientText';
 import { IncomeList } from './IncomeList';
-import { PaymentTab } from './PaymentTab';
+import { PaymentTabBar } from './PaymentTab';
 import { mergeIncome, type IncomeRecord } from './mergeIncome';
 import { availableAmountParts, bankFullName } from './paymentTexts';
 
@@ -61,6 +61,26 @@ function newestFirst(withdrawals: Withdraw[]): Withdraw[] {
     return t.isValid() ? t.valueOf() : Number.NEGATIVE_INFINITY;
   };
   return [...withdrawals].sort((a, b) => (time(a) === time(b) ? 0 : time(b) > time(a) ? 1 : -1));
+}
+
+/**
+ * The withdrawable balance, as large as its column allows. It measures its own column, so a new
+ * width redraws the figure only, not the screen with its lists.
+ */
+function WithdrawableFigure({ whole, sen }: { whole: number; sen: string }) {
+  const [room, setRoom] = useState<number>();
+  const [wholeSize, senSize] = figureSizes(whole, sen, room);
+  return (
+    <View style={styles.right} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
+      <GradientText
+        testID="withdrawable-figure"
+        from={FIGURE_GRADIENT[0]}
+        to={FIGURE_GRADIENT[1]}
+        style={[styles.figure, wholeSize]}
+        parts={[{ text: String(whole) }, { text: `.${sen}`, style: senSize }]}
+      />
+    </View>
+  );
 }
 
 /** A list as shown, with the time of a kept answer standing in for a live one that failed. */
@@ -226,8 +246,6 @@ export function Payment({ navigation }: Props) {
     );
 
   const { whole, sen } = availableAmountParts(user);
-  const [figureRoom, setFigureRoom] = useState<number>();
-  const [wholeSize, senSize] = figureSizes(whole, sen, figureRoom);
   const bankInfo = user?.bankInfo;
   const today = dayjs();
   // One line for both tabs, dated by the older list when both are kept ones.
@@ -267,15 +285,7 @@ export function Payment({ navigation }: Props) {
               </View>
             ) : null}
           </View>
-          <View style={styles.right} onLayout={(event) => setFigureRoom(event.nativeEvent.layout.width)}>
-            <GradientText
-              testID="withdrawable-figure"
-              from={FIGURE_GRADIENT[0]}
-              to={FIGURE_GRADIENT[1]}
-              style={[styles.figure, wholeSize]}
-              parts={[{ text: String(whole) }, { text: `.${sen}`, style: senSize }]}
-            />
-          </View>
+          <WithdrawableFigure whole={whole} sen={sen} />
         </View>
       </View>
       {keptTimes.length > 0 ? (
@@ -290,16 +300,7 @@ export function Payment({ navigation }: Props) {
         // The cash-out list is drawn when its tab is first chosen, not behind the income list.
         lazy
         initialLayout={{ width }}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={styles.tabBar}
-            indicatorStyle={styles.indicator}
-            activeColor={TEAL}
-            inactiveColor={GREY_FONT_COLOR}
-            renderTabBarItem={({ key, ...item }) => <PaymentTab key={key} {...item} />}
-          />
-        )}
+        renderTabBar={(props) => <PaymentTabBar {...props} activeColor={TEAL} inactiveColor={GREY_FONT_COLOR} />}
       />
     </View>
   );
@@ -320,6 +321,4 @@ const styles = StyleSheet.create({
   account: { color: '#1A1A1A', fontSize: 13 },
   figure: { fontWeight: 'bold' },
   asOf: { color: GREY_FONT_COLOR, fontSize: 12, backgroundColor: '#FFF', paddingHorizontal: 16, paddingBottom: 6 },
-  tabBar: { backgroundColor: '#FFF' },
-  indicator: { backgroundColor: TEAL },
 });
