@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextProps, type TextStyle, type ViewStyle } from 'react-native';
 
+import { onShownWidth } from './shownWidth';
 import { useFittedFontSize } from './useFittedFontSize';
 
 type Props = Omit<TextProps, 'style' | 'children' | 'numberOfLines' | 'adjustsFontSizeToFit'> & {
@@ -20,7 +21,7 @@ export function FittedText({ children, style, boxStyle, ...textProps }: Props) {
   const [width, setWidth] = useState<number>();
   const { fontSize, measurer } = useFittedFontSize(children, flat, width);
   return (
-    <View style={[styles.box, boxStyle]} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    <View style={[styles.box, boxStyle]} onLayout={onShownWidth(setWidth)}>
       <Text {...textProps} style={[flat, { fontSize }]} numberOfLines={1} adjustsFontSizeToFit>
         {children}
       </Text>

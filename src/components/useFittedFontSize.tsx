@@ -3,6 +3,8 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { MEASURES_TEXT, measureTextWidth } from '@/platform/textWidth';
 
+import { onShownWidth } from './shownWidth';
+
 // Below half its size a label is better cut than unreadable.
 const MIN_SCALE = 0.5;
 
@@ -48,7 +50,7 @@ export function useFittedFontSize(
           testID="fitted-text-measurer"
           numberOfLines={1}
           style={[style, styles.measured, { fontSize: base }]}
-          onLayout={(event) => setLaidOut({ text, base, width: event.nativeEvent.layout.width })}
+          onLayout={onShownWidth((shown) => setLaidOut({ text, base, width: shown }))}
         >
           {text}
         </Text>

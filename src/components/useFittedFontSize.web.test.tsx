@@ -1,9 +1,10 @@
 // Where text is measured without drawing it (the browser's canvas), against a stand-in measure.
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { measureTextWidth } from '@/platform/textWidth';
 
+import { FittedText } from './FittedText';
 import { useFittedFontSize } from './useFittedFontSize';
 
 jest.mock('@/platform/textWidth', () => ({
@@ -38,5 +39,20 @@ describe('useFittedFontSize with a text measure', () => {
     expect(labelSize()).toBe(15.75);
     expect(measureTextWidth).toHaveBeenCalledWith('Total salary', { fontSize: 24 });
     expect(screen.queryByTestId('fitted-text-measurer', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('keeps the size fitted to the last width it was shown at while its screen is hidden under another', () => {
+    render(<FittedText style={style}>Total salary</FittedText>);
+    const layout = (width: number) => fireEvent(screen.getByText('Total salary'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 30 } } });
+    const size = () => screen.getByText('Total salary').props.style[1].fontSize;
+
+    layout(96);
+    expect(size()).toBe(15.75);
+    const measured = (measureTextWidth as jest.Mock).mock.calls.length;
+    layout(0);
+    expect(size()).toBe(15.75);
+    expect((measureTextWidth as jest.Mock).mock.calls.length).toBe(measured);
+    layout(144);
+    expect(size()).toBe(24);
   });
 });

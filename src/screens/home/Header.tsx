@@ -11,6 +11,7 @@ import { translate } from '@/app/i18n';
 import type { HomeStackParamList } from '@/app/navigation/routes';
 import { FittedText } from '@/components/FittedText';
 import { InfoPopover } from '@/components/InfoPopover';
+import { onShownWidth } from '@/components/shownWidth';
 import { useFittedFontSize } from '@/components/useFittedFontSize';
 import { formatRinggit } from '@/lib/money';
 import { formatDate } from '@/lib/weeks';
@@ -75,7 +76,7 @@ export function Header({ navigation, user, shown, asOf }: Props) {
             {translate('home.totalSalaryEarned')} {formatDate(new Date())}
           </Text>
           <FittedText style={styles.amount}>{formatRinggit(figures?.currentAmount)}</FittedText>
-          <View style={styles.actions} onLayout={(event) => setActionsWidth(event.nativeEvent.layout.width)}>
+          <View style={styles.actions} onLayout={onShownWidth(setActionsWidth)}>
             <CashOutButton
               label={translate('home.earlyCashOut')}
               enabled={!!user && canCashOut(user.currentAmount)}
@@ -83,7 +84,7 @@ export function Header({ navigation, user, shown, asOf }: Props) {
               room={actionsWidth}
               beside={infoWidth}
             />
-            <View onLayout={(event) => setInfoWidth(event.nativeEvent.layout.width)}>
+            <View onLayout={onShownWidth(setInfoWidth)}>
               <InfoPopover
                 label={translate('home.aboutEarlyCashOut')}
                 text={translate('home.earlyCashoutTooltip')}

@@ -13,6 +13,7 @@ import { translate } from '@/app/i18n';
 import { asOfLine } from '@/app/lastKnownTexts';
 import { useLanguage } from '@/app/language';
 import type { HomeStackParamList } from '@/app/navigation/routes';
+import { onShownWidth } from '@/components/shownWidth';
 import { failureMessage } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/platform/alerts';
@@ -71,7 +72,7 @@ function WithdrawableFigure({ whole, sen }: { whole: number; sen: string }) {
   const [room, setRoom] = useState<number>();
   const [wholeSize, senSize] = figureSizes(whole, sen, room);
   return (
-    <View style={styles.right} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
+    <View style={styles.right} onLayout={onShownWidth(setRoom)}>
       <GradientText
         testID="withdrawable-figure"
         from={FIGURE_GRADIENT[0]}
