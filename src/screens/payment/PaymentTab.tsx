@@ -10,7 +10,7 @@ type TabProps = { title: string; selected: boolean; onPress: () => void; activeC
  * fades between them; a single label in the selected colour keeps its contrast and its name
  * readable to assistive tech.
  */
-export function PaymentTab({ title, selected, onPress, activeColor, inactiveColor }: TabProps) {
+function PaymentTab({ title, selected, onPress, activeColor, inactiveColor }: TabProps) {
   return (
     <Pressable
       role="tab"
