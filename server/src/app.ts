@@ -25,6 +25,9 @@ export const DEFAULT_VERSION = '3.2.0';
 export const BODY_LIMIT = 64 * 1024;
 const TOP_UP_INTERVAL_MS = 3_600_000;
 const PURGE_INTERVAL_MS = 600_000;
+/** Reset requests (each a row in the data file) per user name, and per client address, an hour. */
+const FORGOT_PER_NAME: WindowSettings = { limit: 5, windowMs: 3_600_000 };
+const FORGOT_PER_ADDRESS: WindowSettings = { limit: 20, windowMs: 3_600_000 };
 /** How long a write may keep trying for the lock before it answers 503. */
 export const LOCK_WAIT_MS = 500;
 
@@ -56,6 +59,8 @@ export interface RiderServerOptions {
   loginThrottle?: Partial<ThrottleSettings>;
   /** Sign-ups per client address in a window. */
   registerLimit?: Partial<WindowSettings>;
+  /** Reset requests per user name and per client address in a window. */
+  forgotLimit?: { perName?: Partial<WindowSettings>; perAddress?: Partial<WindowSettings> };
   /** The bounded queue of password hashing. */
   hashing?: Partial<HashingSettings>;
   /** How long a write keeps trying for a lock another connection holds before answering 503. */
@@ -228,13 +233,21 @@ export async function buildApp(
       const loginThrottle = new LoginThrottle(options.loginThrottle, options.now);
       // Only a holder of the rider's token can add to these waits, so they may grow as long as an address's.
       const resetThrottle = new LoginThrottle(
-        { ...options.loginThrottle, maxUserWaitMs: options.loginThrottle?.maxAddressWaitMs ?? DEFAULT_THROTTLE.maxAddressWaitMs },
+        {
+          ...options.loginThrottle,
+          maxUserWaitMs: options.loginThrottle?.maxAddressWaitMs ?? DEFAULT_THROTTLE.maxAddressWaitMs,
+          newAddressLane: false,
+        },
         options.now,
       );
       authRoutes(api, store, options.version ?? DEFAULT_VERSION, {
         loginThrottle,
         resetThrottle,
         registerLimit: new RateWindow(options.registerLimit, options.now),
+        forgotLimit: {
+          perName: new RateWindow({ ...FORGOT_PER_NAME, ...options.forgotLimit?.perName }, options.now),
+          perAddress: new RateWindow({ ...FORGOT_PER_ADDRESS, ...options.forgotLimit?.perAddress }, options.now),
+        },
         hashing: new HashQueue(options.hashing),
       });
       await api.register(async (signedIn) => {
@@ -302,7 +315,7 @@ export async function createRiderServer(options: RiderServerOptions & { prepared
     }, TOP_UP_INTERVAL_MS).unref();
     const purgeTimer = setInterval(() => {
       try {
-        store.riders.purgeExpiredTokens();
+        store.riders.purgeExpired();
       } catch (err) {
         if (!isBusy(err)) process.stderr.write(`Deleting expired sessions failed: ${String(err)}\n`);
       }

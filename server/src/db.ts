@@ -5,11 +5,12 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 export const DB_FILE = 'rider.sqlite';
-const SCHEMA_VERSION = '1';
 
 // Balances are guarded by CHECKs as well as by the code: whatever a handler gets
 // wrong, the file can never hold a negative or overdrawn balance.
-const SCHEMA = `
+// The first version, as files made before `user_version` was kept hold it: written so it also
+// runs over such a file.
+const FIRST_SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -154,6 +155,61 @@ CREATE INDEX IF NOT EXISTS hotspots_group ON hotspots(group_id, id);
 `;
 
 /**
+ * The schema's versions, in order: entry i brings a file of version i to version i + 1, which
+ * `PRAGMA user_version` then records. Append, never edit one that has shipped.
+ */
+export const MIGRATIONS: readonly string[] = [
+  FIRST_SCHEMA,
+  `
+  -- Addresses a rider signed in from, shared by every worker and kept across restarts.
+  CREATE TABLE sign_in_addresses (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    last_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, address)
+  ) WITHOUT ROWID;
+  CREATE INDEX sign_in_addresses_age ON sign_in_addresses(last_at);
+  CREATE INDEX tokens_expiry ON tokens(expires_at);
+  CREATE INDEX tokens_user_age ON tokens(user_id, created_at);
+  DROP INDEX tokens_user;
+  CREATE INDEX password_reset_requests_expiry ON password_reset_requests(expires_at);
+  -- user_version says it now.
+  DELETE FROM meta WHERE key = 'schema_version';
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/** A data file written by a newer version of the service, which this one must not touch. */
+export class NewerSchemaError extends Error {
+  constructor(file: string, found: number) {
+    super(
+      `The data file ${file} has schema version ${found}, written by a newer version of this service; this one knows ` +
+        `versions up to ${SCHEMA_VERSION}. Run the newer service on it, or give this one another --data folder.`,
+    );
+    this.name = 'NewerSchemaError';
+  }
+}
+
+/** Brings the file's schema to the current version, each step in a transaction of its own. */
+export function migrate(db: Db, file: string): void {
+  const version = (): number => db.pragma('user_version', { simple: true }) as number;
+  if (version() > SCHEMA_VERSION) throw new NewerSchemaError(file, version());
+  for (;;) {
+    const done = db.transaction(() => {
+      // Read again inside the write lock: another worker may have migrated meanwhile.
+      const current = version();
+      if (current > SCHEMA_VERSION) throw new NewerSchemaError(file, current);
+      if (current === SCHEMA_VERSION) return true;
+      db.exec(MIGRATIONS[current]!);
+      db.pragma(`user_version = ${current + 1}`);
+      return false;
+    }).immediate();
+    if (done) return;
+  }
+}
+
+/**
  * How long one statement waits for another connection's write lock. better-sqlite3 waits
  * synchronously, stopping every other request of the process, so this stays short and a write
  * that finds the lock taken is retried after yielding (see `retryWhileBusy`).
@@ -216,9 +272,13 @@ export function openDatabase(dataDir: string, wipe = false): { db: Db; fresh: bo
   // Workers open the file together at start-up, when nothing is being answered yet.
   db.pragma('busy_timeout = 5000');
   db.pragma('temp_store = MEMORY');
-  db.exec(SCHEMA);
+  try {
+    migrate(db, file);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   const seeded = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'seeded_at'").get();
-  db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema_version', ?)").run(SCHEMA_VERSION);
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   return { db, fresh: !seeded };
 }

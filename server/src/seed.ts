@@ -233,7 +233,7 @@ export function topUp(store: RiderStore): void {
       ).get(user.id);
       if (period?.period_start !== monthStartOf(today)) store.rewards.setStanding(user.id, monthStartOf(today), r.standing);
     }
-    store.riders.purgeExpiredTokens();
+    store.riders.purgeExpired();
   }).immediate();
   store.forgetReads();
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { describe, it } from 'node:test';
 import { DEMO, SECOND, startServer } from './helpers.ts';
+import { LoginThrottle } from '../src/throttle.ts';
 
 let now = Date.now();
 const server = await startServer({ now: () => now });
@@ -78,21 +79,85 @@ describe('login throttling', () => {
     assert.equal((await login('127.0.0.14', SECOND.userName, SECOND.password)).status, 200, 'another address is not held up');
   });
 
-  it('does not let a stranger keep a rider out: not where the rider signed in before, and not for long elsewhere', async () => {
+  it('does not let a stranger keep a rider out: not where the rider signed in before, nor from a new address', async () => {
     const rider = '127.0.0.15';
     const stranger = '127.0.0.16';
     assert.equal((await login(rider, SECOND.userName, SECOND.password)).status, 200);
     await fail(stranger, SECOND.userName, 5);
-    for (let i = 0; i < 6; i++) {
-      assert.equal((await login(stranger, SECOND.userName, 'guess')).status, 429);
-      now += 60_000;
-      await fail(stranger, SECOND.userName, 1);
+    // The stranger comes back the moment each wait ends, so the name's wait never runs out.
+    let checked = 5;
+    for (let i = 0; i < 12; i++) {
+      const guess = await login(stranger, SECOND.userName, 'guess');
+      if (guess.status === 429) now += Number(guess.retryAfter) * 1_000 + 1;
+      else checked += 1;
     }
+    assert.ok(checked >= 10, `the stranger's guesses checked: ${checked}`);
+    assert.equal((await login(stranger, SECOND.userName, 'guess')).status, 429, 'the name is held for the stranger');
     const newPhone = await login('127.0.0.17', SECOND.userName, SECOND.password);
-    assert.equal(newPhone.status, 429);
-    assert.ok(Number(newPhone.retryAfter) <= 30, `a new address waits ${newPhone.retryAfter} s`);
-    assert.equal((await login(rider, SECOND.userName, SECOND.password)).status, 200, 'the rider signs in at once where they did before');
-    assert.equal((await login('127.0.0.17', SECOND.userName, SECOND.password)).status, 200, 'and that success clears the user name');
+    assert.equal(newPhone.status, 200, 'a new address is not held by the stranger');
+    assert.equal((await login(rider, SECOND.userName, SECOND.password)).status, 200, 'nor where the rider signed in before');
+  });
+
+  it('lets a success clear only its own name and that address\'s failures on it', async () => {
+    now += 3_600_000;
+    const from = '127.0.0.18';
+    const own = { userName: 'own.account@example.com', firstName: 'O', lastName: 'A', contactNumber: '+60125550000', password: 'own-account-pass' };
+    assert.equal((await post('127.0.0.19', '/rider/v1/auth/register', own)).status, 201);
+    // A mistyped password of its own is forgiven by the success that follows.
+    await fail(from, own.userName, 2);
+    assert.equal((await login(from, own.userName, own.password)).status, 200);
+    // Guesses on other riders' names are not, however often the address signs in in between.
+    const answers: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 4; i++) answers.push((await login(from, `other${round}-${i}@vantoro.my`, 'guess-it')).status);
+      answers.push((await login(from, own.userName, own.password)).status);
+    }
+    assert.deepEqual(answers.slice(0, 6), [400, 400, 400, 400, 200, 400]);
+    assert.ok(answers.slice(6).every((s) => s === 429), answers.join(' '));
+  });
+});
+
+describe('an address signing in to its own account over and over', () => {
+  it('has at most two checks at once, however many it sends together, and a rider elsewhere is not held up', async () => {
+    now += 3_600_000;
+    const flood = { userName: 'flood.account@example.com', firstName: 'F', lastName: 'A', contactNumber: '+60125550001', password: 'flood-account-pass' };
+    assert.equal((await post('127.0.0.51', '/rider/v1/auth/register', flood)).status, 201);
+    const burst = Array.from({ length: 30 }, () => login('127.0.0.52', flood.userName, flood.password));
+    const rider = login('127.0.0.53', DEMO.userName, DEMO.password);
+    const counts = tally(await Promise.all(burst));
+    assert.ok((counts[200] ?? 0) <= 2 && (counts[200] ?? 0) + (counts[429] ?? 0) === 30, JSON.stringify(counts));
+    assert.equal((await rider).status, 200);
+  });
+});
+
+describe('the throttle\'s memory', () => {
+  it('counts successes against a minute\'s budget per address and per name', () => {
+    let t = 0;
+    const throttle = new LoginThrottle({ attemptsPerMinute: 60, nameAttemptsPerMinute: 20 }, () => t);
+    for (let i = 0; i < 60; i++) {
+      assert.equal(throttle.hold(`name${i % 3}@x.my`, '10.0.0.1'), undefined, `attempt ${i + 1}`);
+      throttle.begin(`name${i % 3}@x.my`, '10.0.0.1')();
+      throttle.succeeded(`name${i % 3}@x.my`, '10.0.0.1');
+    }
+    assert.equal(throttle.hold('name0@x.my', '10.0.0.1')?.reason, 'attempts', 'the address has had its minute');
+    for (let i = 0; i < 20; i++) {
+      throttle.begin('busy@x.my', `10.0.1.${i}`)();
+      throttle.succeeded('busy@x.my', `10.0.1.${i}`);
+    }
+    assert.equal(throttle.hold('busy@x.my', '10.0.2.1')?.reason, 'attempts', 'the name has had its minute');
+    t += 60_000;
+    assert.equal(throttle.hold('name0@x.my', '10.0.0.1'), undefined, 'a minute later');
+  });
+
+  it('keeps a wait that still runs through a flood of made-up names', () => {
+    let t = 0;
+    const throttle = new LoginThrottle({}, () => t);
+    for (let i = 0; i < 8; i++) throttle.failed('rider@x.my', '10.9.0.1');
+    const wait = throttle.waitMs('rider@x.my', '10.9.0.1');
+    assert.ok(wait >= 8_000, `waits ${wait} ms`);
+    for (let i = 0; i < 60_000; i++) throttle.failed(`made-up-${i}@x.my`, `10.${(i >> 8) & 255}.${i & 255}.2`);
+    t += 1_000;
+    assert.equal(throttle.waitMs('rider@x.my', '10.9.0.1'), wait - 1_000);
   });
 });
 

@@ -5,6 +5,12 @@ import { isUniqueViolation, type StoreCore } from './core.ts';
 
 export const TOKEN_TTL_MS = 30 * 86_400_000;
 const RESET_REQUEST_TTL_MS = 3_600_000;
+/** Sessions a rider keeps at most; a new sign-in past it ends the oldest. */
+export const MAX_SESSIONS = 20;
+/** How long an address the rider signed in from skips the wait a stranger's guesses put on the name. */
+export const TRUST_FOR_MS = 30 * 86_400_000;
+/** Addresses kept per rider, the latest first. */
+const MAX_TRUSTED_ADDRESSES = 20;
 
 export interface UserRow {
   id: number;
@@ -65,7 +71,18 @@ const SQL = {
   setPassword: 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?',
   replacePassword: 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ? AND password_hash = ?',
   tokenUser: 'SELECT user_id, expires_at FROM tokens WHERE token_hash = ?',
-  insertToken: 'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  // Only while the hash that was checked is still the rider's: a password changed meanwhile ends it.
+  insertToken: `INSERT INTO tokens (token_hash, user_id, created_at, expires_at)
+    SELECT @hash, id, @now, @expiresAt FROM users WHERE id = @userId AND password_hash = @checked`,
+  capTokens: `DELETE FROM tokens WHERE user_id = @userId AND token_hash NOT IN
+    (SELECT token_hash FROM tokens WHERE user_id = @userId ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
+  trustAddress: `INSERT INTO sign_in_addresses (user_id, address, last_at) VALUES (@userId, @address, @now)
+    ON CONFLICT (user_id, address) DO UPDATE SET last_at = excluded.last_at`,
+  capAddresses: `DELETE FROM sign_in_addresses WHERE user_id = @userId AND address NOT IN
+    (SELECT address FROM sign_in_addresses WHERE user_id = @userId ORDER BY last_at DESC LIMIT @keep)`,
+  trustedSince: 'SELECT last_at FROM sign_in_addresses WHERE user_id = ? AND address = ?',
+  purgeAddresses: 'DELETE FROM sign_in_addresses WHERE last_at <= ?',
+  purgeResets: 'DELETE FROM password_reset_requests WHERE expires_at <= ?',
   revokeOthers: 'DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?',
   purgeTokens: 'DELETE FROM tokens WHERE expires_at <= ?',
   insertReset: 'INSERT INTO password_reset_requests (user_id, token_hash, requested_at, expires_at) VALUES (?, ?, ?, ?)',
@@ -136,17 +153,40 @@ export class RiderAccounts {
     this.core.run(this.q.setPassword, hash, this.core.now(), id);
   }
 
-  /** Swaps a hash for one of the same password; a password changed meanwhile is left alone. */
-  replacePasswordHash(id: number, oldHash: string, newHash: string): void {
-    this.core.run(this.q.replacePassword, newHash, this.core.now(), id, oldHash);
+  /** Swaps a hash for one of the same password; a password changed meanwhile is left alone. Answers whether it did. */
+  replacePasswordHash(id: number, oldHash: string, newHash: string): boolean {
+    return this.core.run(this.q.replacePassword, newHash, this.core.now(), id, oldHash).changes === 1;
   }
 
-  issueToken(userId: number): { token: string; expiresAt: number } {
+  /**
+   * A new session, only while `checkedHash` is still the rider's password hash (undefined when it
+   * changed since it was checked); past `MAX_SESSIONS` the oldest end.
+   */
+  issueToken(userId: number, checkedHash: string): { token: string; expiresAt: number } | undefined {
     const token = newToken();
     const now = this.core.now();
     const expiresAt = now + TOKEN_TTL_MS;
-    this.core.run(this.q.insertToken, tokenHash(token), userId, now, expiresAt);
-    return { token, expiresAt };
+    const issued = this.core.db.transaction(() => {
+      if (this.core.run(this.q.insertToken, { hash: tokenHash(token), now, expiresAt, userId, checked: checkedHash }).changes === 0) return false;
+      this.core.run(this.q.capTokens, { userId, keep: MAX_SESSIONS });
+      return true;
+    })();
+    return issued ? { token, expiresAt } : undefined;
+  }
+
+  /** Notes an address the rider signed in from. */
+  trustAddress(userId: number, address: string): void {
+    const now = this.core.now();
+    this.core.db.transaction(() => {
+      this.core.run(this.q.trustAddress, { userId, address, now });
+      this.core.run(this.q.capAddresses, { userId, keep: MAX_TRUSTED_ADDRESSES });
+    })();
+  }
+
+  /** Whether the rider signed in from this address lately. */
+  isTrustedAddress(userId: number, address: string): boolean {
+    const row = this.core.one<{ last_at: number }>(this.q.trustedSince, userId, address);
+    return row !== undefined && this.core.now() - row.last_at < TRUST_FOR_MS;
   }
 
   /** The rider a bearer token belongs to, while it has not expired. */
@@ -162,8 +202,12 @@ export class RiderAccounts {
     this.core.run(this.q.revokeOthers, userId, tokenHash(keepToken));
   }
 
-  purgeExpiredTokens(): void {
-    this.core.run(this.q.purgeTokens, this.core.now());
+  /** Deletes expired sessions, reset requests and addresses trusted too long ago. */
+  purgeExpired(): void {
+    const now = this.core.now();
+    this.core.run(this.q.purgeTokens, now);
+    this.core.run(this.q.purgeResets, now);
+    this.core.run(this.q.purgeAddresses, now - TRUST_FOR_MS);
   }
 
   /** Kept so a mail worker could send the link; this service sends no mail. */
