@@ -1,10 +1,29 @@
 import assert from 'node:assert/strict';
 import { randomBytes, scryptSync } from 'node:crypto';
+import http from 'node:http';
 import { describe, it } from 'node:test';
 import { assertMessage, DEMO, SECOND, startServer, tempDir, withData } from './helpers.ts';
 import { createRiderServer } from '../src/app.ts';
 
 const server = await startServer({ version: '3.9.1' });
+
+/** A JSON POST from one of the loopback addresses, so tests can play riders on other machines. */
+function post(url: string, from: string, pathname: string, body: unknown): Promise<{ status: number; retryAfter?: string; body: unknown }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: hostname, port, localAddress: from, method: 'POST', path: pathname, agent: false, headers: { 'Content-Type': 'application/json' } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode!, retryAfter: res.headers['retry-after'] as string | undefined, body: JSON.parse(text) }));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
 
 describe('version and sign-in', () => {
   it('reports the configured version without a token', async () => {
@@ -213,5 +232,77 @@ describe('stored passwords and sessions over time', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     assert.equal(tokens(), 1, 'only the session still valid is kept');
     assert.equal((await live.call('GET', `/v1/users/${live.id}`)).status, 200);
+  });
+});
+
+describe('sign-ins beside a password change', () => {
+  it('gives no session to a sign-in with the old password that was checked while the password changed', async () => {
+    const server = await startServer();
+    const changer = await server.login(SECOND);
+    const signIn = (i: number) =>
+      post(server.url, `127.0.3.${i + 1}`, '/rider/v1/auth/login', SECOND).then((a) => (a.status === 200 ? (a.body as { accessToken: string }).accessToken : undefined));
+    const change = changer.call('POST', '/v1/auth/reset-password', { body: { ...SECOND, newPassword: 'Changed#2027' } });
+    // Sign-ins keep arriving while the current password is checked and the new one hashed.
+    const signIns: Array<Promise<string | undefined>> = [];
+    for (let i = 0; i < 24; i++) {
+      signIns.push(signIn(i));
+      await new Promise((resolve) => setTimeout(resolve, 40));
+    }
+    assert.equal((await change).status, 200);
+    const tokens = (await Promise.all(signIns)).filter((t): t is string => t !== undefined);
+    const live = [];
+    for (const token of tokens) if ((await server.call('GET', `/v1/users/${changer.id}`, { token })).status === 200) live.push(token);
+    assert.equal(live.length, 0, `${live.length} of ${tokens.length} sessions of the old password still answer`);
+    assert.equal((await changer.call('GET', `/v1/users/${changer.id}`)).status, 200, 'the changing session stays');
+  });
+
+  it('keeps at most twenty sessions per rider, ending the oldest', async () => {
+    const server = await startServer();
+    const first = await server.login(SECOND);
+    // Older sessions from earlier days, as a rider signing in on many phones leaves them.
+    withData(server.dataDir, (db) => {
+      const insert = db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
+      for (let i = 0; i < 24; i++) insert.run(`old-${i}`, first.id, Date.now() - 86_400_000 + i, Date.now() + 86_400_000);
+    });
+    const latest = await server.login(SECOND);
+    const kept = withData(server.dataDir, (db) => db.prepare('SELECT token_hash AS t FROM tokens WHERE user_id = ?').all(first.id) as Array<{ t: string }>);
+    assert.equal(kept.length, 20);
+    assert.ok(!kept.some((k) => k.t === 'old-0' || k.t === 'old-4') && kept.some((k) => k.t === 'old-23'), 'the oldest went first');
+    assert.equal((await latest.call('GET', `/v1/users/${latest.id}`)).status, 200);
+    assert.equal((await first.call('GET', `/v1/users/${first.id}`)).status, 200, 'a session of today is kept');
+  });
+});
+
+describe('a rider\'s own addresses', () => {
+  it('are remembered across restarts, so a stranger\'s guesses on the name do not hold them up', async () => {
+    const dataDir = tempDir();
+    const first = await startServer({ dataDir });
+    assert.equal((await post(first.url, '127.0.4.1', '/rider/v1/auth/login', SECOND)).status, 200);
+    await first.close();
+    const again = await startServer({ dataDir });
+    for (let i = 0; i < 6; i++) await post(again.url, '127.0.4.2', '/rider/v1/auth/login', { ...SECOND, password: `guess-${i}` });
+    assert.equal((await post(again.url, '127.0.4.2', '/rider/v1/auth/login', SECOND)).status, 429, 'the stranger waits');
+    assert.equal((await post(again.url, '127.0.4.1', '/rider/v1/auth/login', SECOND)).status, 200, 'the rider does not');
+  });
+});
+
+describe('reset requests', () => {
+  it('are limited per user name, known or not, and per address, and purged when expired', async () => {
+    let now = Date.now();
+    const server = await startServer({ now: () => now, purgeIntervalMs: 50 });
+    const rows = () => withData(server.dataDir, (db) => (db.prepare('SELECT COUNT(*) AS n FROM password_reset_requests').get() as { n: number }).n);
+    for (const userName of [DEMO.userName, 'ghost@vantoro.my']) {
+      const answers = [];
+      for (let i = 0; i < 8; i++) answers.push(await post(server.url, `127.0.5.${i + 1}`, '/rider/v1/auth/forgot-password', { userName }));
+      assert.deepEqual(answers.map((a) => a.status), [200, 200, 200, 200, 200, 429, 429, 429], userName);
+      assert.ok(Number(answers[7]!.retryAfter) > 60);
+    }
+    const fromOne = [];
+    for (let i = 0; i < 22; i++) fromOne.push((await post(server.url, '127.0.5.100', '/rider/v1/auth/forgot-password', { userName: `n${i}@x.my` })).status);
+    assert.deepEqual(fromOne.slice(19), [200, 429, 429]);
+    assert.equal(rows(), 5);
+    now += 3_600_001;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.equal(rows(), 0, 'expired requests are deleted');
   });
 });
