@@ -266,6 +266,12 @@ export function openDatabase(dataDir: string, wipe = false): { db: Db; fresh: bo
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
   }
   const db = new Database(file);
+  // Before anything is set on it: a newer version's file is left exactly as it is.
+  const found = db.pragma('user_version', { simple: true }) as number;
+  if (found > SCHEMA_VERSION) {
+    db.close();
+    throw new NewerSchemaError(file, found);
+  }
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');

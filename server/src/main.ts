@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createRiderServer, DEFAULT_VERSION, prepareDataDir, type ClampedCap, type RiderServerOptions } from './app.ts';
+import { NewerSchemaError } from './db.ts';
 import { DEFAULT_TILE_ORIGINS, originOfTemplate, parseOrigins, splitHost } from './security.ts';
 
 const USAGE = `Usage: tsx src/main.ts [--port N] [--host H] [--data DIR] [--reseed] [--web DIR] [--workers N] [--quiet]
@@ -145,14 +146,25 @@ for (const stream of [process.stdout, process.stderr]) stream.on('error', () => 
 
 const options = readOptions();
 
+/** A data file this version cannot open is said plainly, not as a stack. */
+async function opening<T>(work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (err) {
+    if (!(err instanceof NewerSchemaError)) throw err;
+    process.stderr.write(`${err.message}\n`);
+    process.exit(2);
+  }
+}
+
 if (options.workers === 1) {
-  const server = await createRiderServer(options);
+  const server = await opening(createRiderServer(options));
   announce(server.url, server.clampedCap);
   onStopSignal(() => server.close());
 } else if (cluster.isPrimary) {
   // The primary prepares the data file once; the workers share the port and the file
   // (SQLite in WAL mode: readers in parallel, writers one at a time).
-  await prepareDataDir(options);
+  await opening(prepareDataDir(options));
   /** Each live worker, with when it started listening (undefined until then). */
   const workers = new Map<Worker, number | undefined>();
   const restarts = new Set<NodeJS.Timeout>();
