@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import fastifyCors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { capConnections, checkingInterval, clampToFileLimit, connectionLimits, openFileLimit, type ConnectionLimits } from './connections.ts';
 import { isBusy, openDatabase, retryWhileBusy } from './db.ts';
 import { HttpError } from './errors.ts';
@@ -107,14 +107,28 @@ function wantsPage(request: FastifyRequest): boolean {
   );
 }
 
+/** What an answer the service writes by itself (not through a route) carries. */
+const DATA_HEADERS = {
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': DATA_POLICY,
+};
+
 function answerRaw(socket: Socket, status: number, message: string): void {
   const body = JSON.stringify({ message });
+  const headers = Object.entries(DATA_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`).join('');
   socket.write(
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\n` +
-      `Referrer-Policy: no-referrer\r\nX-Frame-Options: DENY\r\nContent-Security-Policy: ${DATA_POLICY}\r\n` +
-      `Connection: close\r\n\r\n${body}`,
+      `Content-Length: ${Buffer.byteLength(body)}\r\n${headers}Connection: close\r\n\r\n${body}`,
   );
+}
+
+function hostHeaders(raw: string[]): number {
+  let n = 0;
+  for (let i = 0; i < raw.length; i += 2) if (raw[i]!.length === 4 && raw[i]!.toLowerCase() === 'host') n++;
+  return n;
 }
 
 /** A request the HTTP parser gave up on: too slow, too large or malformed. */
@@ -139,6 +153,8 @@ export async function buildApp(
   const asked = limits.maxConnections;
   limits.maxConnections = clampToFileLimit(asked, fileLimit);
   const clampedCap = limits.maxConnections < asked ? { maxConnections: limits.maxConnections, asked, openFileLimit: fileLimit! } : undefined;
+  // Set below, once the listening address can be asked.
+  let knownHost: (host: string | undefined) => boolean = () => false;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
@@ -152,17 +168,29 @@ export async function buildApp(
       connectionsCheckingInterval: checkingInterval(limits),
     },
     clientErrorHandler: onClientError,
+    // A path the router cannot decode (`/%`) is answered like any other refusal: the Host check,
+    // the security headers, and no echo of what was sent.
+    frameworkErrors: (error, request, reply) => {
+      const [status, message]: [400 | 421, string] = knownHost(request.headers.host)
+        ? [400, 'The address of this request is not valid']
+        : [421, 'This service does not answer to that host name'];
+      (reply as FastifyReply).headers(DATA_HEADERS).code(status).send({ message });
+    },
   });
   capConnections(app.server, limits.maxConnections);
   app.decorateRequest('riderId', 0);
 
   // Only the names the service is reached by: a page that rebinds its own domain to this
   // machine sends its own name.
-  const knownHost = hostCheck(options.allowedHosts ?? [], () => {
+  knownHost = hostCheck(options.allowedHosts ?? [], () => {
     const address = app.server.address();
     return address && typeof address !== 'string' ? address : undefined;
   });
   app.addHook('onRequest', (request, reply, done) => {
+    // Two Host headers leave it open which host was meant (RFC 9112 asks for a 400); Node keeps only the first.
+    if (hostHeaders(request.raw.rawHeaders) > 1) {
+      return reply.code(400).send({ message: 'The request has more than one Host header' });
+    }
     // An absolute address names the host itself, and that is the one that counts.
     const authority = targetAuthority(request.raw.url ?? '');
     if (knownHost(request.headers.host) && (authority === undefined || knownHost(authority))) return done();

@@ -69,6 +69,23 @@ describe('slow and idle connections', () => {
     });
   }
 
+  // Addresses the router cannot decode get the service's own answer, not the framework's.
+  const undecodable: Array<[string, string, number]> = [
+    ['a path that is not percent-encoded right', `${head('GET', '/%', 'Connection: close\r\n')}\r\n`, 400],
+    ['a bad escape in a rider id', `${head('GET', '/rider/v1/users/%zz', 'Connection: close\r\n')}\r\n`, 400],
+    ['a bad escape sent to another host name', 'GET /% HTTP/1.1\r\nHost: attacker.example\r\nConnection: close\r\n\r\n', 421],
+    ['two Host headers', `${head('GET', '/rider/v1/auth/version', `Host: attacker.example\r\nConnection: close\r\n`)}\r\n`, 400],
+  ];
+  for (const [name, text, status] of undecodable) {
+    it(`answers ${status} for ${name}, with a message, the usual headers and no echo`, async () => {
+      const { received } = await exchange(text);
+      assert.match(received, new RegExp(`^HTTP/1\\.1 ${status} `));
+      assert.match(received, /"message":"[^"]+"/);
+      assertRawHeaders(received);
+      assert.doesNotMatch(received.split('\r\n\r\n').slice(1).join(''), /%|zz|attacker/);
+    });
+  }
+
   it('closes a connection whose headers never finish', async () => {
     const { closedAfterMs } = await exchange(head('GET', '/rider/v1/auth/version', 'X-Slow: 1\r\n'));
     assert.ok(closedAfterMs < LIMITS.headersTimeoutMs + 1_500, `${closedAfterMs} ms`);
