@@ -162,6 +162,10 @@ if (options.workers === 1) {
   announce(server.url, server.clampedCap);
   onStopSignal(() => server.close());
 } else if (cluster.isPrimary) {
+  // Round-robin has the primary accept connections and hand them on: a worker killed with some
+  // in its pipe leaves them unanswered and open. With the kernel's own scheduling every worker
+  // accepts from the shared socket, and a dead worker's connections are reset with it.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   // The primary prepares the data file once; the workers share the port and the file
   // (SQLite in WAL mode: readers in parallel, writers one at a time).
   await opening(prepareDataDir(options));

@@ -278,6 +278,47 @@ describe('worker processes', () => {
     assert.equal(code, 0);
   });
 
+  it('leave no request waiting when workers are killed one after another under load', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', '--data', tempDir(), '--workers', '3', '--quiet'], {
+      env: { ...process.env, RIDER_TEST_FAULTS: '' },
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    const [line] = (await once(readline.createInterface({ input: child.stdout }), 'line')) as [string];
+    const { url } = JSON.parse(line) as { url: string };
+    // Answered, refused or cut: anything but silence. Silence past 5 s is a request left hanging.
+    const ask = (): Promise<'answered' | 'cut' | 'hung'> =>
+      new Promise((resolve) => {
+        const req = http.get(`${url}/rider/v1/auth/version`, { agent: false }, (res) => {
+          res.resume();
+          res.on('end', () => resolve('answered'));
+          res.on('error', () => resolve('cut'));
+        });
+        req.on('error', () => resolve('cut'));
+        req.setTimeout(5_000, () => {
+          resolve('hung');
+          req.destroy();
+        });
+      });
+    const outcomes: string[] = [];
+    let running = true;
+    const loops = Array.from({ length: 16 }, async () => {
+      while (running) outcomes.push(await ask());
+    });
+    for (let kill = 0; kill < 8; kill++) {
+      await sleep(400);
+      const workers = childrenOf(child.pid);
+      if (workers.length > 0) process.kill(workers[kill % workers.length]!, 'SIGKILL');
+    }
+    await sleep(500);
+    running = false;
+    await Promise.all(loops);
+    const hung = outcomes.filter((o) => o === 'hung').length;
+    assert.equal(hung, 0, `${hung} of ${outcomes.length} requests got no answer within 5 s`);
+    assert.ok(outcomes.filter((o) => o === 'answered').length > 100, 'the service went on answering');
+    child.kill('SIGTERM');
+    await once(child, 'exit');
+  });
+
   it('keep serving when whoever read their output has gone', async () => {
     for (const workers of ['1', '2']) {
       const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', '--data', tempDir(), '--workers', workers], {
