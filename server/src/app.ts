@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import fastifyCors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { capConnections, checkingInterval, clampToFileLimit, connectionLimits, openFileLimit, type ConnectionLimits } from './connections.ts';
 import { isBusy, openDatabase, retryWhileBusy } from './db.ts';
 import { HttpError } from './errors.ts';
@@ -143,6 +143,51 @@ function onClientError(err: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy();
 }
 
+/** The path of a request target, without the query: query strings may carry keys. */
+function pathOf(url: string): string {
+  return url.split('?')[0]!;
+}
+
+/**
+ * Fastify's logger (pino), one JSON line each on stderr: with `requests`, one per answer
+ * (method, path, status); always the service's own failures. Nothing that could carry a secret
+ * is written: requests are logged by method and path only, and tokens, passwords and keys are
+ * blanked wherever they would turn up.
+ */
+function loggerOptions(requests: boolean) {
+  return {
+    level: requests ? 'info' : 'warn',
+    stream: process.stderr,
+    serializers: {
+      req: (req: { method?: string; url?: string }) => ({ method: req.method, path: pathOf(req.url ?? '') }),
+      res: (res: { statusCode?: number }) => ({ status: res.statusCode }),
+    },
+    redact: {
+      paths: ['headers.authorization', 'headers.cookie', '*.headers.authorization', '*.headers.cookie', 'password', 'newPassword', 'accessToken', 'token', 'key', '*.password', '*.newPassword', '*.accessToken', '*.token', '*.key'],
+      censor: '***',
+    },
+  };
+}
+
+/** One line per answer (method, path, status) instead of Fastify's two per request; none with `--quiet`. */
+class AnswerLog extends LogController {
+  constructor(private readonly requests: boolean) {
+    super({ disableRequestLogging: !requests });
+  }
+
+  override incomingRequest(): void {}
+
+  // Its line would carry the query string; the answer's own line says enough.
+  override routeNotFound(): void {}
+
+  override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
+    if (!this.requests) return;
+    const entry = { method: request.method, path: pathOf(request.url), status: reply.statusCode };
+    if (error) reply.log.error({ ...entry, err: error }, 'answer failed');
+    else reply.log.info(entry, 'answered');
+  }
+}
+
 /** Builds the service on an open store; it does not listen yet. */
 export async function buildApp(
   store: RiderStore,
@@ -156,7 +201,8 @@ export async function buildApp(
   // Set below, once the listening address can be asked.
   let knownHost: (host: string | undefined) => boolean = () => false;
   const app = Fastify({
-    logger: false,
+    logger: loggerOptions(options.log ?? false),
+    logController: new AnswerLog(options.log ?? false),
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     requestTimeout: limits.requestTimeoutMs,
@@ -232,17 +278,11 @@ export async function buildApp(
     if (error instanceof HttpError && error.headers) reply.headers(error.headers);
     // A 5xx of our own (a full hashing queue) is an answer; anything else is a fault.
     if (status >= 500 && !(error instanceof HttpError)) {
-      process.stderr.write(`${request.method} ${request.url.split('?')[0]} failed: ${(error as Error).stack ?? String(error)}\n`);
+      request.log.error({ method: request.method, path: pathOf(request.url), err: error }, 'failed');
       return reply.code(500).send({ message: 'Something went wrong on our side, please try again' });
     }
     return reply.code(status).send({ message: (error as Error).message || 'Bad request' });
   });
-
-  if (options.log) {
-    app.addHook('onResponse', async (request, reply) => {
-      process.stderr.write(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}\n`);
-    });
-  }
 
   // Same-origin calls (the web app served from here) need no CORS headers at all.
   await app.register(fastifyCors, {
@@ -338,14 +378,14 @@ export async function createRiderServer(options: RiderServerOptions & { prepared
       try {
         topUp(store);
       } catch (err) {
-        process.stderr.write(`Topping up the data failed: ${String(err)}\n`);
+        app.log.error({ err }, 'Topping up the data failed');
       }
     }, TOP_UP_INTERVAL_MS).unref();
     const purgeTimer = setInterval(() => {
       try {
         store.riders.purgeExpired();
       } catch (err) {
-        if (!isBusy(err)) process.stderr.write(`Deleting expired sessions failed: ${String(err)}\n`);
+        if (!isBusy(err)) app.log.error({ err }, 'Deleting expired records failed');
       }
     }, options.purgeIntervalMs ?? PURGE_INTERVAL_MS).unref();
     let closed = false;

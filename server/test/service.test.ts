@@ -113,12 +113,23 @@ describe('the command line', () => {
     const { id, accessToken } = await signIn(event.url);
     assert.equal((await call(event.url, `/v1/users/${id}`, accessToken)).status, 200);
     assert.equal((await fetch(`${event.url}/__test/requests`)).status, 404, 'faults are off unless enabled');
+    await fetch(`${event.url}/maps/api/distancematrix/json?origins=3.1,101.7&destinations=3.2,101.6&key=secret-maps-key`);
 
     child.kill('SIGTERM');
     const [code] = (await once(child, 'exit')) as [number];
     assert.equal(code, 0);
-    assert.match(stderr, /POST \/rider\/v1\/auth\/login 200/);
-    assert.ok(!stderr.includes(accessToken) && !stderr.includes(DEMO.password));
+    // Fastify's own logger: one JSON line per answer, with its method, path and status.
+    const entries = stderr.trim().split('\n').map((l) => JSON.parse(l) as Record<string, unknown>);
+    const answered = entries.filter((e) => e.msg === 'answered').map(({ method, path, status }) => ({ method, path, status }));
+    assert.deepEqual(answered.slice(0, 5), [
+      { method: 'GET', path: '/rider/v1/auth/version', status: 200 },
+      { method: 'POST', path: '/rider/v1/auth/login', status: 200 },
+      { method: 'GET', path: `/rider/v1/users/${id}`, status: 200 },
+      { method: 'GET', path: '/__test/requests', status: 404 },
+      { method: 'GET', path: '/maps/api/distancematrix/json', status: 200 },
+    ]);
+    assert.ok(entries.every((e) => typeof e.level === 'number' && typeof e.time === 'number'));
+    for (const secret of [accessToken, DEMO.password, 'secret-maps-key']) assert.ok(!stderr.includes(secret), `${secret} logged`);
   });
 });
 
