@@ -5,6 +5,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/*', 'bench/blank-app/*', 'bench/out/*', 'e2e/artifacts/*', 'e2e/.web/*', 'node_modules/*'],
+    ignores: ['dist/*', 'server/node_modules/*', 'server/test/fixtures/*', 'bench/blank-app/*', 'bench/out/*', 'e2e/artifacts/*', 'e2e/.web/*', 'node_modules/*'],
   },
 ]);

@@ -1,5 +1,5 @@
 // The banks a rider can be paid into, by the code the app sends as `bankInfo.bank`.
-const BANKS: ReadonlyArray<readonly [code: string, fullName: string]> = [
+const BANKS: readonly (readonly [code: string, fullName: string])[] = [
   ["AFFIN", "AFFIN BANK BERHAD"],
   ["AFFIN_ISLAMIC", "AFFIN ISLAMIC BANK BERHAD"],
   ["AGRO", "AGRO BANK"],

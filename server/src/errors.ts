@@ -39,8 +39,6 @@ export function fieldName(path: readonly PropertyKey[]): string {
   return FIELD_NAMES[key] ?? FIELD_NAMES[String(path[0])] ?? key;
 }
 
-const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
-
 /** The subject of a sentence about a field: "The new password". */
 export function theField(path: readonly PropertyKey[]): string {
   return path.length === 0 ? 'The request' : `The ${fieldName(path)}`;

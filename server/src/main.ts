@@ -137,7 +137,7 @@ function onStopSignal(stop: () => Promise<void>): void {
 
 const FIRST_RESTART_DELAY_MS = 250;
 const MAX_RESTART_DELAY_MS = 15_000;
-/** Tells a worker the port all of them listen on. */
+/** Tells a worker the port all of them listen on (read back as process.env.RIDER_WORKER_PORT). */
 const PORT_ENV = 'RIDER_WORKER_PORT';
 
 // A reader of our output that went away (a closed pipe) must not take the service down: the
@@ -224,7 +224,7 @@ if (options.workers === 1) {
     );
   });
 } else {
-  const given = process.env[PORT_ENV];
+  const given = process.env.RIDER_WORKER_PORT;
   const server = await createRiderServer({ ...options, ...(given ? { port: Number(given) } : {}), reseed: false, prepared: true });
   // The callback keeps a primary that is already gone from making this an error.
   process.send!({ url: server.url, clampedCap: server.clampedCap }, undefined, {}, () => {});

@@ -14,7 +14,7 @@ export interface Payslip {
   reference: string;
   rider: UserRow;
   /** Label and value pairs shown under the rider's details. */
-  details: Array<[string, string]>;
+  details: [string, string][];
   lines: PayslipLine[];
   totalLabel: string;
 }
@@ -63,7 +63,7 @@ export function renderPayslip(slip: Payslip, issuedAt: number): Promise<Buffer> 
   doc.moveDown();
 
   const bank = rider.bank_code ? (bankFullName(rider.bank_code) ?? rider.bank_code) : 'not on file';
-  const details: Array<[string, string]> = [
+  const details: [string, string][] = [
     ['Reference', slip.reference],
     ...slip.details,
     ['Paid to', `${bank}, account ${maskedAccount(rider.bank_account_number)}`],

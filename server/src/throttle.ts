@@ -96,10 +96,10 @@ export class LoginThrottle {
   }
 
   /** The records an attempt is held by and counted in, with the longest wait of each. */
-  private keys(userName: string, address: string, trusted: boolean, now: number): Array<[string, number]> {
+  private keys(userName: string, address: string, trusted: boolean, now: number): [string, number][] {
     const { maxUserWaitMs, maxAddressWaitMs } = this.settings;
     const name = normalised(userName);
-    const keys: Array<[string, number]> = [
+    const keys: [string, number][] = [
       [`addr:${address}`, maxAddressWaitMs],
       [this.pairKey(userName, address), maxAddressWaitMs],
     ];

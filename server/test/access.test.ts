@@ -15,7 +15,7 @@ describe('a token reaches only its own rider', () => {
   it("answers 403 for the other rider's id on every rider-scoped route", async () => {
     const { from, to } = week();
     const other = second.id;
-    const routes: Array<[string, string, unknown?]> = [
+    const routes: [string, string, unknown?][] = [
       ['GET', `/v1/users/${other}`],
       ['PUT', `/v1/users/${other}`, { bankInfo: BANK }],
       ['GET', `/v1/users/${other}/redeemable`],

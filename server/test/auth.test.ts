@@ -41,7 +41,7 @@ describe('version and sign-in', () => {
     assert.ok(expiry > Date.now() + 29 * 86_400_000 && expiry < Date.now() + 31 * 86_400_000);
   });
 
-  const refused: Array<[string, unknown, number]> = [
+  const refused: [string, unknown, number][] = [
     ['unknown user name', { userName: 'nobody@vantoro.my', password: 'whatever1' }, 400],
     ['wrong password', { userName: DEMO.userName, password: 'wrong-password' }, 401],
     ['missing password', { userName: DEMO.userName }, 400],
@@ -84,7 +84,7 @@ describe('registration', () => {
 
   // The app shows these to the rider as they are: sentences, never field names and codes.
   const contactRule = 'The contact number must start with + and the country code, followed by digits only.';
-  const bad: Array<[string, Record<string, unknown>, string]> = [
+  const bad: [string, Record<string, unknown>, string][] = [
     ['user name not an e-mail address', { userName: 'plainname' }, 'The user name must be an e-mail address.'],
     ['missing first name', { firstName: undefined }, 'The first name is missing.'],
     ['empty last name', { lastName: '  ' }, 'Please enter your last name.'],
@@ -146,7 +146,7 @@ describe('password change', () => {
 });
 
 describe('bearer tokens', () => {
-  const signedInRoutes: Array<[string, string]> = [
+  const signedInRoutes: [string, string][] = [
     ['GET', '/v1/users/1'],
     ['PUT', '/v1/users/1'],
     ['GET', '/v1/users/1/redeemable'],
@@ -164,7 +164,7 @@ describe('bearer tokens', () => {
     ['DELETE', '/v1/shift-groups/1/shifts/1'],
     ['GET', '/v1/hotspot-groups?latitude=3.15469&longitude=101.714&distance=1000'],
   ];
-  const badHeaders: Array<[string, Record<string, string>]> = [
+  const badHeaders: [string, Record<string, string>][] = [
     ['no token', {}],
     ['an unknown token', { Authorization: `Bearer ${'x'.repeat(43)}` }],
     ['a malformed header', { Authorization: 'Token abc' }],
@@ -243,7 +243,7 @@ describe('sign-ins beside a password change', () => {
       post(server.url, `127.0.3.${i + 1}`, '/rider/v1/auth/login', SECOND).then((a) => (a.status === 200 ? (a.body as { accessToken: string }).accessToken : undefined));
     const change = changer.call('POST', '/v1/auth/reset-password', { body: { ...SECOND, newPassword: 'Changed#2027' } });
     // Sign-ins keep arriving while the current password is checked and the new one hashed.
-    const signIns: Array<Promise<string | undefined>> = [];
+    const signIns: Promise<string | undefined>[] = [];
     for (let i = 0; i < 24; i++) {
       signIns.push(signIn(i));
       await new Promise((resolve) => setTimeout(resolve, 40));
@@ -265,7 +265,7 @@ describe('sign-ins beside a password change', () => {
       for (let i = 0; i < 24; i++) insert.run(`old-${i}`, first.id, Date.now() - 86_400_000 + i, Date.now() + 86_400_000);
     });
     const latest = await server.login(SECOND);
-    const kept = withData(server.dataDir, (db) => db.prepare('SELECT token_hash AS t FROM tokens WHERE user_id = ?').all(first.id) as Array<{ t: string }>);
+    const kept = withData(server.dataDir, (db) => db.prepare('SELECT token_hash AS t FROM tokens WHERE user_id = ?').all(first.id) as { t: string }[]);
     assert.equal(kept.length, 20);
     assert.ok(!kept.some((k) => k.t === 'old-0' || k.t === 'old-4') && kept.some((k) => k.t === 'old-23'), 'the oldest went first');
     assert.equal((await latest.call('GET', `/v1/users/${latest.id}`)).status, 200);

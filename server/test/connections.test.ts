@@ -56,7 +56,7 @@ describe('slow and idle connections', () => {
     assert.ok(closedAfterMs >= LIMITS.requestTimeoutMs - 50 && closedAfterMs < LIMITS.requestTimeoutMs + 1_500, `${closedAfterMs} ms`);
   });
 
-  const broken: Array<[string, string, number]> = [
+  const broken: [string, string, number][] = [
     ['a malformed request line', 'GET /rider/v1/auth/version NOT-HTTP\r\n\r\n', 400],
     ['headers too large', `${head('GET', '/rider/v1/auth/version', `X-Big: ${'a'.repeat(20 * 1024)}\r\n`)}\r\n`, 431],
   ];
@@ -70,7 +70,7 @@ describe('slow and idle connections', () => {
   }
 
   // Addresses the router cannot decode get the service's own answer, not the framework's.
-  const undecodable: Array<[string, string, number]> = [
+  const undecodable: [string, string, number][] = [
     ['a path that is not percent-encoded right', `${head('GET', '/%', 'Connection: close\r\n')}\r\n`, 400],
     ['a bad escape in a rider id', `${head('GET', '/rider/v1/users/%zz', 'Connection: close\r\n')}\r\n`, 400],
     ['a bad escape sent to another host name', 'GET /% HTTP/1.1\r\nHost: attacker.example\r\nConnection: close\r\n\r\n', 421],

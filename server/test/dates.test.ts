@@ -6,7 +6,7 @@ describe('service-zone days', () => {
   it('gives the right day whichever instant was asked before', () => {
     // Midnight of 2026-12-07 in Malaysia is 16:00 UTC the day before.
     const midnight = Date.UTC(2026, 11, 6, 16);
-    const asked: Array<[number, string]> = [
+    const asked: [number, string][] = [
       [midnight - 1, '2026-12-06'],
       [midnight, '2026-12-07'],
       [midnight - 1, '2026-12-06'],
@@ -18,7 +18,7 @@ describe('service-zone days', () => {
   });
 
   it('tells real days from others, asked again and again', () => {
-    const cases: Array<[unknown, boolean]> = [
+    const cases: [unknown, boolean][] = [
       ['2028-02-29', true],
       ['2026-02-29', false],
       ['2026-12-31', true],

@@ -96,7 +96,7 @@ describe('request log', () => {
     await server.call('DELETE', '/__test/requests');
     await demo.call('GET', '/rider/v1/weekly-works/payslip?&startDate=2026-01-05&platformId=1');
     await demo.call('GET', `/rider/v1/shift-groups/*/shifts?userId=${demo.id}&from=2026-01-05&to=2026-01-11&page=0&size=100`);
-    const log = (await server.call('GET', '/__test/requests')).body as Array<{ method: string; pathname: string; query: string }>;
+    const log = (await server.call('GET', '/__test/requests')).body as { method: string; pathname: string; query: string }[];
     assert.deepEqual(
       log.map(({ method, pathname, query }) => ({ method, pathname, query })),
       [

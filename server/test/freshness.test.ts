@@ -11,7 +11,7 @@ describe('answers follow the data file at once', () => {
     const { from, to } = week(0);
     return `/v1/shift-groups/*/shifts?userId=${s.id}&from=${from}&to=${to}&page=0&size=100`;
   };
-  const cases: Array<{
+  const cases: {
     name: string;
     path: (s: Session) => string;
     /** A change made beside the service, as another worker or a tool on the file would. */
@@ -20,7 +20,7 @@ describe('answers follow the data file at once', () => {
     write?: (s: Session) => Promise<void>;
     seen: (body: any) => unknown;
     expected: unknown;
-  }> = [
+  }[] = [
     {
       name: 'a profile changed by another connection',
       path: (s) => `/v1/users/${s.id}`,

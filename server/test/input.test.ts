@@ -17,7 +17,7 @@ before(async () => {
 });
 
 describe('bad input answers 4xx with a message, never 500', () => {
-  const cases: Array<[string, string, string, { body?: unknown; rawBody?: string; headers?: Record<string, string> }, number]> = [
+  const cases: [string, string, string, { body?: unknown; rawBody?: string; headers?: Record<string, string> }, number][] = [
     ['malformed JSON', 'POST', '/v1/auth/login', { rawBody: '{"userName": "demo' }, 400],
     ['a JSON body that is a string', 'POST', '/v1/auth/login', { rawBody: '"demo"' }, 400],
     ['a JSON null body', 'POST', '/v1/withdraws', { rawBody: 'null' }, 400],
@@ -53,7 +53,7 @@ describe('bad input answers 4xx with a message, never 500', () => {
 describe('refusals are sentences the rider can read', () => {
   const bank = { bank: 'MBB', holderName: 'AISYAH', accountNumber: '512345678901' };
   const cashOut = (change: Record<string, unknown>) => ({ amount: 5000, bankInfo: bank, earlyCashOut: false, user: { id: 'ID' }, ...change });
-  const cases: Array<[string, string, string, unknown, string]> = [
+  const cases: [string, string, string, unknown, string][] = [
     ['an unknown bank', 'PUT', '/v1/users/ID', { bankInfo: { ...bank, bank: 'XYZ' } }, 'Please choose a bank from the list.'],
     ['a short account number', 'PUT', '/v1/users/ID', { bankInfo: { ...bank, accountNumber: '123' } }, 'The account number must be 6 to 20 digits.'],
     ['a holder name too long', 'PUT', '/v1/users/ID', { bankInfo: { ...bank, holderName: 'A'.repeat(101) } }, "The account holder's name can have at most 100 characters."],

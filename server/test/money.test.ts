@@ -11,7 +11,7 @@ before(async () => {
 });
 
 describe('whole sen from the typed amount', () => {
-  const accepted: Array<[number, number]> = [
+  const accepted: [number, number][] = [
     [32.05 * 100, 3205],
     [32.02 * 100, 3202],
     [30.55 * 100, 3055],
@@ -28,7 +28,7 @@ describe('whole sen from the typed amount', () => {
 
 describe('pricing a cash-out', () => {
   const balances = { availableAmount: 45000, currentAmount: 128050 };
-  const cases: Array<[string, number, boolean, object]> = [
+  const cases: [string, number, boolean, object][] = [
     ['normal, within the withdrawable salary', 30000, false, { earlyAmount: 0, normalAmount: 30000, serviceCharge: 0, paymentAmount: 30000 }],
     ['early, within the withdrawable salary: no charge', 30000, true, { earlyAmount: 0, normalAmount: 30000, serviceCharge: 10, paymentAmount: 30000 }],
     ['early, beyond it: 10% of the early part', 60000, true, { earlyAmount: 15000, normalAmount: 45000, serviceCharge: 10, paymentAmount: 58500 }],
@@ -38,7 +38,7 @@ describe('pricing a cash-out', () => {
   for (const [name, amount, early, expected] of cases) {
     it(name, () => assert.deepEqual(quoteWithdrawal(amount, early, balances), { amount, ...expected }));
   }
-  const refused: Array<[string, number, boolean]> = [
+  const refused: [string, number, boolean][] = [
     ['below the RM30 minimum', 2999, true],
     ['normal, over the withdrawable salary', 45001, false],
     ['early, over all earned salary', 128051, true],
@@ -96,7 +96,7 @@ describe('profile', () => {
     assert.equal(again.deviceAddress, 'next-token');
   });
 
-  const badUpdates: Array<[string, object]> = [
+  const badUpdates: [string, object][] = [
     ['an unknown bank code', { bankInfo: { ...BANK, bank: 'NOPE' } }],
     ['an account number with letters', { bankInfo: { ...BANK, accountNumber: '12AB5678' } }],
     ['an empty holder name', { bankInfo: { ...BANK, holderName: ' ' } }],
@@ -122,7 +122,7 @@ describe('cash-out requests', () => {
     assert.equal(profile.currentAmount, 128050);
   });
 
-  const refused: Array<[string, unknown, boolean]> = [
+  const refused: [string, unknown, boolean][] = [
     ['a fraction of a sen', 3055.5, false],
     ['a non-positive amount', -3000, false],
     ['an amount as text', '3000', false],

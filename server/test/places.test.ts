@@ -15,7 +15,7 @@ const KL = { latitude: 3.15469, longitude: 101.714 };
 interface Group {
   id: number;
   location: { name: string; coordinate: { latitude: number; longitude: number } };
-  hotspots?: Array<{ id: number; location: { name: string; coordinate: { latitude: number; longitude: number } } }>;
+  hotspots?: { id: number; location: { name: string; coordinate: { latitude: number; longitude: number } } }[];
 }
 
 describe('hotspot groups near a point', () => {
@@ -71,7 +71,7 @@ describe('driving distances', () => {
     assert.ok(elements[0].distance.value < elements[1].distance.value);
   });
 
-  const refused: Array<[string, string]> = [
+  const refused: [string, string][] = [
     ['a wrong key', query('not-the-key')],
     ['no key', encodeURI(`origins=${KL.latitude},${KL.longitude}&destinations=3.1578, 101.7119&mode=driving`)],
   ];
@@ -83,7 +83,7 @@ describe('driving distances', () => {
     });
   }
 
-  const modes: Array<[string, number, string]> = [
+  const modes: [string, number, string][] = [
     ['walking', 200, 'OK'],
     ['bicycling', 200, 'OK'],
     ['flying', 400, 'INVALID_REQUEST'],

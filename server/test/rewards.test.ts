@@ -67,7 +67,7 @@ describe('redeeming', () => {
     assertMessage(await redeem(demo, { transitTime: standing.requiredHourHit * 3600 }), 409);
   });
 
-  const malformed: Array<[string, object]> = [
+  const malformed: [string, object][] = [
     ['no target', {}],
     ['two targets', { completedOrder: 100, transitTime: 144000 }],
     ['a target as text', { completedOrder: '100' }],
@@ -142,7 +142,7 @@ describe('payslips', () => {
     assert.ok(text.includes(`RM${(r.currentRedeemedAmount / 100).toFixed(2)}`));
   });
 
-  const missing: Array<[string, string, number]> = [
+  const missing: [string, string, number][] = [
     ['a week without work', `/v1/weekly-works/payslip?&startDate=${week(-40).from}&platformId=1`, 404],
     ['an unknown platform', `/v1/weekly-works/payslip?&startDate=${week(-1).from}&platformId=77`, 404],
     ['no start date', '/v1/weekly-works/payslip?&startDate=&platformId=1', 400],

@@ -30,7 +30,7 @@ function withHost(host: string, pathAndQuery: string, accept = 'application/json
 }
 
 describe('Host names', () => {
-  const cases: Array<[string, number]> = [
+  const cases: [string, number][] = [
     [`127.0.0.1:${port}`, 200],
     [`localhost:${port}`, 200],
     [`LOCALHOST:${port}`, 200],
@@ -51,7 +51,7 @@ describe('Host names', () => {
     });
   }
 
-  const absolute: Array<[string, string, number]> = [
+  const absolute: [string, string, number][] = [
     ['another host', 'http://attacker.example/rider/v1/auth/version', 421],
     ['another host on our port', `http://attacker.example:${port}/rider/v1/auth/version`, 421],
     ['our own host', `http://127.0.0.1:${port}/rider/v1/auth/version`, 200],
@@ -73,7 +73,7 @@ describe('Host names', () => {
 });
 
 describe('security headers', () => {
-  const apiAnswers: Array<[string, string]> = [
+  const apiAnswers: [string, string][] = [
     ['a JSON answer', '/rider/v1/auth/version'],
     ['a refusal', '/rider/v1/users/1'],
     ['an unknown endpoint', '/rider/v1/nothing-here'],
@@ -117,7 +117,7 @@ describe('the request log of the tests', () => {
     await server.call('DELETE', '/__test/requests');
     await server.call('GET', `/maps/api/distancematrix/json?origins=3.1,101.7&destinations=3.2,101.7&mode=driving&key=${MAPS_KEY}`);
     await server.call('GET', `/maps/api/distancematrix/json?k%65y=${MAPS_KEY}&origins=3.1,101.7`);
-    const log = (await server.call('GET', '/__test/requests')).body as Array<{ query: string }>;
+    const log = (await server.call('GET', '/__test/requests')).body as { query: string }[];
     assert.deepEqual(
       log.map((r) => r.query),
       ['origins=3.1,101.7&destinations=3.2,101.7&mode=driving&key=***', 'k%65y=***&origins=3.1,101.7'],

@@ -88,7 +88,7 @@ describe('the data folder over time', () => {
       const dump = JSON.stringify([db.prepare('SELECT * FROM users').all(), db.prepare('SELECT * FROM tokens').all()]);
       assert.ok(!dump.includes(DEMO.password));
       assert.ok(!dump.includes(accessToken));
-      const hashes = db.prepare('SELECT password_hash FROM users').all() as Array<{ password_hash: string }>;
+      const hashes = db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[];
       assert.equal(new Set(hashes.map((h) => h.password_hash.split('$')[4])).size, hashes.length, 'a salt per rider');
     });
   });
@@ -254,7 +254,7 @@ describe('worker processes', () => {
         req.on('error', () => resolve(0));
         req.setTimeout(3_000, () => req.destroy());
       });
-    const results: Array<{ startedAt: number; status: number }> = [];
+    const results: { startedAt: number; status: number }[] = [];
     let running = true;
     const loops = Array.from({ length: 8 }, async () => {
       while (running) {

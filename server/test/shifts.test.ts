@@ -64,7 +64,7 @@ describe('published shift groups', () => {
     assertMessage(await demo.call('POST', `/v1/shift-groups/${draft}/shifts`, { body: {} }), 404);
   });
 
-  const badRanges: Array<[string, string]> = [
+  const badRanges: [string, string][] = [
     ['a day that does not exist', 'from=2026-02-30&to=2026-03-01'],
     ['another form of day', 'from=05/01/2026&to=11/01/2026'],
     ['from after to', 'from=2026-01-11&to=2026-01-05'],

@@ -52,7 +52,7 @@ const bundleUrl = `/_expo/static/js/web/${BUNDLE}`;
 
 describe('the web app files', () => {
   it('sends the precompressed file the browser takes, brotli first, and caches hashed files for a year', async () => {
-    const cases: Array<[string, string | undefined, (body: Buffer) => Buffer]> = [
+    const cases: [string, string | undefined, (body: Buffer) => Buffer][] = [
       ['gzip, deflate, br', 'br', (body) => zlib.brotliDecompressSync(body)],
       ['gzip', 'gzip', (body) => zlib.gunzipSync(body)],
       ['identity', undefined, (body) => body],
@@ -85,7 +85,7 @@ describe('the web app files', () => {
 
   it('serves no dot names and nothing a link leads to outside the folder', async () => {
     for (const pathname of ['/.env', '/.git/config', '/%2eenv', '/passwd.txt', '/elsewhere/secret.txt', '/plain.js']) {
-      for (const accept of [{}, { Accept: 'text/html' }] as Array<Record<string, string>>) {
+      for (const accept of [{}, { Accept: 'text/html' }] as Record<string, string>[]) {
         const res = await get(pathname, { 'Accept-Encoding': 'br', ...accept });
         assert.ok(!res.body.toString().includes('do-not-serve'), `${pathname} served a dotfile`);
         assert.ok(!res.body.toString().includes('root:x'), `${pathname} followed a link out`);
