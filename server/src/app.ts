@@ -16,7 +16,7 @@ import { userRoutes } from './routes/users.ts';
 import { seed, topUp } from './seed.ts';
 import { DATA_POLICY, hostCheck, isApiPath, securityHeaders, targetAuthority } from './security.ts';
 import { RiderStore } from './store.ts';
-import { HashQueue, type HashingSettings } from './hashing.ts';
+import { HashQueue, type HashingOptions } from './hashing.ts';
 import { DEFAULT_THROTTLE, LoginThrottle, RateWindow, type ThrottleSettings, type WindowSettings } from './throttle.ts';
 import { registerWebFiles } from './webFiles.ts';
 
@@ -62,7 +62,7 @@ export interface RiderServerOptions {
   /** Reset requests per user name and per client address in a window. */
   forgotLimit?: { perName?: Partial<WindowSettings>; perAddress?: Partial<WindowSettings> };
   /** The bounded queue of password hashing. */
-  hashing?: Partial<HashingSettings>;
+  hashing?: HashingOptions;
   /** How long a write keeps trying for a lock another connection holds before answering 503. */
   lockWaitMs?: number;
   /** How often expired sessions are deleted. */

@@ -1,7 +1,12 @@
 import { HttpError } from './errors.ts';
 
-/** Sign-ins (and password changes) go first; sign-ups take what is left. */
-export type HashLane = 'signIn' | 'signUp';
+/**
+ * Sign-ins from an address the rider signed in from before go first, then other sign-ins (and
+ * password changes); sign-ups take what is left.
+ */
+export type HashLane = 'knownSignIn' | 'signIn' | 'signUp';
+
+const LANES: readonly HashLane[] = ['knownSignIn', 'signIn', 'signUp'];
 
 export interface HashingSettings {
   /** Password hashes worked on at once (each holds one of libuv's four threads and 32 MiB). */
@@ -12,7 +17,10 @@ export interface HashingSettings {
   waiting: Record<HashLane, number>;
 }
 
-export const DEFAULT_HASHING: HashingSettings = { slots: 3, signUpSlots: 1, waiting: { signIn: 8, signUp: 2 } };
+/** Settings to change, each lane's waiting places on their own. */
+export type HashingOptions = Partial<Omit<HashingSettings, 'waiting'>> & { waiting?: Partial<Record<HashLane, number>> };
+
+export const DEFAULT_HASHING: HashingSettings = { slots: 3, signUpSlots: 1, waiting: { knownSignIn: 8, signIn: 8, signUp: 2 } };
 
 interface Job {
   lane: HashLane;
@@ -27,16 +35,16 @@ interface Job {
  */
 export class HashQueue {
   private readonly settings: HashingSettings;
-  private readonly queued: Record<HashLane, Job[]> = { signIn: [], signUp: [] };
+  private readonly queued: Record<HashLane, Job[]> = { knownSignIn: [], signIn: [], signUp: [] };
   private running = 0;
   private runningSignUps = 0;
 
-  constructor(settings: Partial<HashingSettings> = {}) {
+  constructor(settings: HashingOptions = {}) {
     this.settings = { ...DEFAULT_HASHING, ...settings, waiting: { ...DEFAULT_HASHING.waiting, ...settings.waiting } };
   }
 
   private canStart(lane: HashLane): boolean {
-    return this.running < this.settings.slots && (lane === 'signIn' || this.runningSignUps < this.settings.signUpSlots);
+    return this.running < this.settings.slots && (lane !== 'signUp' || this.runningSignUps < this.settings.signUpSlots);
   }
 
   hasRoom(lane: HashLane): boolean {
@@ -72,13 +80,14 @@ export class HashQueue {
           (err: unknown) => (release(), reject(err)),
         );
       };
-      if (this.canStart(lane) && this.queued[lane].length === 0) start();
+      // Nothing of this lane or a lane before it may be passed.
+      if (this.canStart(lane) && LANES.slice(0, LANES.indexOf(lane) + 1).every((l) => this.queued[l].length === 0)) start();
       else this.queued[lane].push({ lane, start });
     });
   }
 
   private next(): void {
-    for (const lane of ['signIn', 'signUp'] as const) {
+    for (const lane of LANES) {
       while (this.queued[lane].length > 0 && this.canStart(lane)) this.queued[lane].shift()!.start();
     }
   }

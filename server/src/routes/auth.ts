@@ -70,19 +70,21 @@ export function authRoutes(app: FastifyInstance, store: RiderStore, version: str
       throttle.failed(body.userName, request.ip);
       throw new HttpError(400, 'Username not registered');
     }
-    hashing.ensureRoom('signIn');
+    // A rider's own address goes before strangers' guesses, however many addresses they come from.
+    const lane = trusted ? 'knownSignIn' : 'signIn';
+    hashing.ensureRoom(lane);
     // Counted as a failure before the check and cleared by a success, so attempts sent all at
     // once are held like attempts sent one after another: the check takes 300 ms.
     const end = throttle.begin(body.userName, request.ip, trusted);
     try {
-      if (!(await hashing.run('signIn', () => verifyPassword(body.password, user.password_hash)))) {
+      if (!(await hashing.run(lane, () => verifyPassword(body.password, user.password_hash)))) {
         throttle.wrong(body.userName);
         throw new HttpError(401, 'Email and password does not match');
       }
       let checked = user.password_hash;
       // Done when there is room to spare; the old hash goes on working until then.
-      if (needsRehash(checked) && hashing.hasRoom('signIn')) {
-        const rehashed = await hashing.run('signIn', () => hashPassword(body.password));
+      if (needsRehash(checked) && hashing.hasRoom(lane)) {
+        const rehashed = await hashing.run(lane, () => hashPassword(body.password));
         if (store.riders.replacePasswordHash(user.id, checked, rehashed)) checked = rehashed;
       }
       // A password changed while this one was being checked is not the rider's any more.
