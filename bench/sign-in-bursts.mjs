@@ -2,7 +2,8 @@
 // How long a rider's sign-in takes while others flood the password hashing: alone, during 150
 // sign-ups sent together from 15 addresses, and during 60 wrong guesses sent together on another
 // rider. The three are measured back to back in each run, so the ratios to "alone" hold on a busy
-// machine too. Run `cd server && npm ci` first.
+// machine too. Then how many of 15 sign-ins of a rider, each from an address of its own, succeed
+// while one address signs in to its own account 40 times a second. Run `cd server && npm ci` first.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -18,6 +19,9 @@ const option = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.s
 const SERVER_DIR = path.resolve(option('server') ?? path.join(SELF_DIR, '..', 'server'));
 const RUNS = Number(option('runs') ?? 5);
 const TARGET_MS = 1_000;
+const FLOOD_PER_SECOND = Number(option('flood') ?? 40);
+const FLOOD_SIGN_INS = 15;
+const FLOOD_TARGET = 14;
 if (!Number.isInteger(RUNS) || RUNS < 1) {
   process.stderr.write('--runs must be a whole number from 1\n');
   process.exit(2);
@@ -80,6 +84,44 @@ async function duringGuesses(url, run) {
   return { ms, statuses };
 }
 
+/**
+ * A rider's sign-ins, one after another from addresses never seen before, while another address
+ * signs in to an account of its own, with the right password, `FLOOD_PER_SECOND` times a second.
+ */
+async function duringFlood(url) {
+  const account = (name) => ({ userName: `${name}@example.com`, firstName: 'F', lastName: 'L', contactNumber: '+60121230002', password: `${name}-password` });
+  const flooder = account('flooder');
+  const rider = account('flooded-rider');
+  for (const [i, who] of [flooder, rider].entries()) {
+    const made = await post(url, `127.0.210.${i + 1}`, '/rider/v1/auth/register', who);
+    if (made !== 201) throw new Error(`registering ${who.userName} answered ${made}`);
+  }
+  const floodStatuses = [];
+  let flooding = true;
+  const started = performance.now();
+  const flood = (async () => {
+    const sent = [];
+    // Paced by the clock, not by the answers: an open loop, as an attacker's would be.
+    for (let i = 0; flooding; i++) {
+      sent.push(post(url, '127.0.211.1', '/rider/v1/auth/login', flooder).then((s) => floodStatuses.push(s), () => floodStatuses.push('error')));
+      await sleep(Math.max(0, started + ((i + 1) * 1_000) / FLOOD_PER_SECOND - performance.now()));
+    }
+    await Promise.all(sent);
+  })();
+  await sleep(1_000);
+  const signIns = [];
+  for (let i = 0; i < FLOOD_SIGN_INS; i++) {
+    const t = performance.now();
+    const status = await post(url, `127.0.212.${i + 1}`, '/rider/v1/auth/login', rider).catch(() => 'error');
+    signIns.push({ status, ms: performance.now() - t });
+    await sleep(300);
+  }
+  flooding = false;
+  const seconds = (performance.now() - started) / 1_000;
+  await flood;
+  return { signIns, floodStatuses, rate: floodStatuses.length / seconds };
+}
+
 function tally(statuses) {
   const counts = {};
   for (const s of statuses) counts[s] = (counts[s] ?? 0) + 1;
@@ -134,6 +176,17 @@ try {
     const verdict = name === 'alone' ? '' : `  ${worst <= TARGET_MS ? 'within' : 'OVER'} ${TARGET_MS} ms at worst`;
     console.log(`  ${name.padEnd(22)} median ${m.toFixed(0).padStart(5)} ms  worst ${worst.toFixed(0).padStart(5)} ms  ${(m / base).toFixed(2)}× alone${verdict}`);
   }
+  const flood = await duringFlood(url);
+  const ok = flood.signIns.filter((s) => s.status === 200);
+  const slowest = Math.max(...flood.signIns.map((s) => s.ms));
+  console.log(
+    `\nA rider's ${FLOOD_SIGN_INS} sign-ins, each from a new address, while one address signs in to its own account ` +
+      `${flood.rate.toFixed(0)} times a second (${tally(flood.floodStatuses)}):`,
+  );
+  console.log(`  rider's answers: ${tally(flood.signIns.map((s) => s.status))}; slowest ${slowest.toFixed(0)} ms`);
+  console.log(
+    `  ${ok.length} of ${FLOOD_SIGN_INS} signed in  ${ok.length >= FLOOD_TARGET ? 'meets' : 'MISSES'} the target of ${FLOOD_TARGET} of ${FLOOD_SIGN_INS}`,
+  );
   process.exit(0);
 } catch (err) {
   console.error(`Could not measure: ${err.message}`);

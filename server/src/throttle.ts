@@ -29,7 +29,7 @@ export const DEFAULT_THROTTLE: ThrottleSettings = {
   maxUserWaitMs: 30_000,
   maxAddressWaitMs: 15 * 60_000,
   attemptsPerMinute: 60,
-  nameAttemptsPerMinute: 20,
+  nameAttemptsPerMinute: 30,
   checksAtOnce: 2,
   newAddressLane: true,
 };

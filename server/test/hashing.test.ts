@@ -39,4 +39,21 @@ describe('the hashing queue', () => {
     assert.deepEqual(await Promise.all(running), ['up1', 'up2', 'in1', 'in2']);
     assert.ok(queue.hasRoom('signIn') && queue.hasRoom('signUp'));
   });
+
+  it('starts a sign-in from a rider\'s own address before strangers\' sign-ins that waited longer', async () => {
+    const queue = new HashQueue({ slots: 1, waiting: { signIn: 2, knownSignIn: 1 } });
+    const log: string[] = [];
+    const first = job(log, 'first');
+    const stranger = job(log, 'stranger');
+    const rider = job(log, 'rider');
+    const running = [queue.run('signIn', first.work), queue.run('signIn', stranger.work), queue.run('knownSignIn', rider.work)];
+    first.finish();
+    await running[0];
+    assert.deepEqual(log, ['first', 'rider']);
+    rider.finish();
+    await running[2];
+    stranger.finish();
+    assert.deepEqual(await Promise.all(running), ['first', 'stranger', 'rider']);
+    assert.deepEqual(log, ['first', 'rider', 'stranger']);
+  });
 });
