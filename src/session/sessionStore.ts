@@ -4,6 +4,7 @@ import type { AuthUser } from '@/api/types';
 import { secureStorage } from '@/platform/secureStorage';
 
 import { ANNOUNCEMENT_KEY, DEVICE_ADDRESS_KEY, INSTALL_MARKER_KEY, LANGUAGE_KEY, USER_KEY } from './constants';
+import { forgetAttempts } from './cashoutAttempt';
 import { forgetAnswers } from './lastKnown';
 
 // The iOS Keychain keeps its items when the app is uninstalled, while the app's ordinary storage goes
@@ -42,7 +43,13 @@ export function onSignIn(user: AuthUser): void {
 export const onSaveUserProfile = onSignIn;
 
 export function onSignOut(): void {
-  write(() => secureStorage.removeItem(USER_KEY));
+  // The rider's unbooked cash-out attempts go too; the record is read first to know whose they are.
+  write(async () => {
+    const text = await secureStorage.getItem(USER_KEY).catch(() => null);
+    await secureStorage.removeItem(USER_KEY);
+    const rider = text === null ? null : (JSON.parse(text) as Partial<AuthUser> | null);
+    if (rider && (typeof rider.id === 'number' || typeof rider.id === 'string')) await forgetAttempts(rider.id);
+  });
   // The rider's last-known figures and lists go with the rider.
   write(forgetAnswers);
 }
