@@ -301,11 +301,17 @@ const USES: Use[] = [
     name: 'the early cash-out preview',
     call: PREVIEW,
     drive: (answer) => cashoutPreview({ [PREVIEW]: answer }, true),
+    // No figures, no cash-out: Confirm waits for a preview that is the backend's.
     failed: (seen, message) => {
       oops(message)(seen);
       expect(seen.route).toBe('CashoutPreview');
+      expect(screen.getByTestId('charges-not-shown')).toBeTruthy();
     },
-    empty: (seen) => nothingShown(seen, 'CashoutPreview'),
+    empty: (seen) => {
+      oops('Something went wrong. Please try again.')(seen);
+      expect(seen.route).toBe('CashoutPreview');
+      expect(screen.getByTestId('charges-not-shown')).toBeTruthy();
+    },
   },
   ...[UPDATE, WITHDRAW].map(
     (call): Use => ({

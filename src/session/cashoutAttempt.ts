@@ -135,3 +135,10 @@ export function forgetAttempts(riderId: Id, now: number = Date.now()): Promise<v
     await save(drop(list, (attempt) => attempt.riderId === riderId));
   });
 }
+
+/** A new run of the app, as far as the attempts go: only the store's copy is left (for tests). */
+export function forgetThisRun(): void {
+  memory = [];
+  dropped.clear();
+  queue = Promise.resolve();
+}
