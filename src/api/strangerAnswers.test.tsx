@@ -164,6 +164,10 @@ const nothingShown = (seen: Seen, where: string) => {
   expect(seen.alerts).toEqual([]);
   expect(seen.route).toBe(where);
 };
+const noStaleFigures = () => {
+  expect(screen.getAllByText('RM0.00')).toHaveLength(2);
+  expect(screen.queryByTestId('figures-as-of')).toBeNull();
+};
 const oops = (message: string) => (seen: Seen) => expect(seen.alerts).toEqual([['Oops!', message, 'OK']]);
 
 const USES: Use[] = [
@@ -171,12 +175,18 @@ const USES: Use[] = [
     name: 'the profile on Home',
     call: PROFILE,
     drive: (answer) => signedIn({ [PROFILE]: answer }),
-    // Only logged: the rider stays signed in, with what the screen showed before.
+    // Only logged: the rider stays signed in. The stored record's figures came with no kept time,
+    // so the placeholders stand, never figures of unknown age.
     failed: (seen) => {
       nothingShown(seen, 'Home');
       expect(navigationRef.getRootState()?.routes.map((each) => each.name)).toEqual(['DrawerScreen']);
+      noStaleFigures();
     },
-    empty: (seen) => nothingShown(seen, 'Home'),
+    // A record of any shape is laid over the stored one as the backend's answer.
+    empty: (seen, reply) => {
+      nothingShown(seen, 'Home');
+      if (!('body' in reply && reply.body !== undefined)) noStaleFigures();
+    },
   },
   {
     name: 'the standing on Home',
