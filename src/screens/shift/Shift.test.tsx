@@ -204,6 +204,7 @@ describe('booking and cancelling', () => {
   const BOOK = 'POST /v1/shift-groups/11/shifts';
   const CANCEL = 'DELETE /v1/shift-groups/12/shifts/90';
   const press = (id: number, name: 'Book' | 'Booked') => fireEvent.press(slot(id).getByText(name));
+  const withBooking = { [BOOKINGS]: { status: 200, body: { content: [booking(90, lunch)] } } } as const;
 
   it('books with an empty body, says so and reloads the week, which then shows "Booked"', async () => {
     await openShift({ [BOOK]: { status: 201, body: { id: 91, shiftGroup: morning } } });
@@ -229,13 +230,29 @@ describe('booking and cancelling', () => {
     expect(dialog().getByText('You have booked the shift successfully')).toBeTruthy();
   });
 
-  it('sends one request per press: two quick presses book twice', async () => {
-    await openShift({ [BOOK]: { status: 201, body: {} } });
+  it('sends one request for two quick presses; a press after the answer is sent again, and the backend decides', async () => {
+    await openShift({ ...withBooking, [BOOK]: { status: 201, body: {} }, [CANCEL]: { status: 204 } });
     backend.requests.length = 0;
     press(11, 'Book');
     press(11, 'Book');
     await settleSteps(1);
+    expect(shiftCalls().filter((call) => call === BOOK)).toHaveLength(1);
+    fireEvent.press(dialog().getByRole('button', { name: 'OK' }));
+    await settleSteps(3);
+    press(11, 'Book');
+    await settleSteps(1);
     expect(shiftCalls().filter((call) => call === BOOK)).toHaveLength(2);
+    fireEvent.press(dialog().getByRole('button', { name: 'OK' }));
+    await settleSteps(3);
+
+    // Cancel's "Yes" of two dialogs opened by quick presses on "Booked".
+    backend.requests.length = 0;
+    press(12, 'Booked');
+    press(12, 'Booked');
+    fireEvent.press(dialog().getAllByRole('button', { name: 'Yes' })[0]!);
+    fireEvent.press(dialog().getAllByRole('button', { name: 'Yes' })[0]!);
+    await settleSteps(1);
+    expect(shiftCalls().filter((call) => call === CANCEL)).toHaveLength(1);
   });
 
   it.each([
@@ -255,7 +272,6 @@ describe('booking and cancelling', () => {
     expect(slot(11).getByText('Book')).toBeTruthy();
   });
 
-  const withBooking = { [BOOKINGS]: { status: 200, body: { content: [booking(90, lunch)] } } } as const;
   const confirmation = 'Are your sure you want to cancel this shift?';
 
   it('asks before cancelling; "No" and a tap beside the dialog leave everything as it was', async () => {
