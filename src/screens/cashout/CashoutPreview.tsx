@@ -86,10 +86,9 @@ export function CashoutPreview({ navigation, route }: Props) {
   const { live, later } = screen;
   const oops = (message: string) => later(() => showAlert(translate('errorTitle'), message));
 
-  const askCharges = () => {
+  // The screen opens asking already (overlay up); Ask again raises both once more.
+  const sendPreview = () => {
     if (!user) return;
-    setSpinner(true);
-    setCharges('asking');
     const failed = (message: string) => {
       setSpinner(false);
       setCharges('failed');
@@ -117,10 +116,16 @@ export function CashoutPreview({ navigation, route }: Props) {
   useEffect(() => {
     if (user) API.setBearerToken(user.accessToken);
     if (!user || !form.earlyCashOut) return;
-    askCharges();
+    sendPreview();
     // Once, when the screen is first shown; a later focus asks for nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const askAgain = () => {
+    setSpinner(true);
+    setCharges('asking');
+    sendPreview();
+  };
 
   const submit = async (rider: AuthUser) => {
     const send = async <T,>(request: () => Promise<ApiResponse<T>>) => {
@@ -192,7 +197,7 @@ export function CashoutPreview({ navigation, route }: Props) {
             <Text style={styles.notShownText} accessibilityRole="alert">
               {translate('cashout.preview.chargesNotShown')}
             </Text>
-            <Button mode="outlined" uppercase={false} textColor={CASHOUT_TEAL} style={styles.askAgain} onPress={askCharges}>
+            <Button mode="outlined" uppercase={false} textColor={CASHOUT_TEAL} style={styles.askAgain} onPress={askAgain}>
               {translate('cashout.preview.askAgain')}
             </Button>
           </View>
