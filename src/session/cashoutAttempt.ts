@@ -4,6 +4,7 @@ import type { Id, WithdrawRequest } from '@/api/types';
 import { logger } from '@/lib/logger';
 import { newIdempotencyKey } from '@/lib/idempotencyKey';
 import { withinTime } from '@/lib/timeLimit';
+import { randomBytes } from '@/platform/randomBytes';
 
 // The idempotency key belongs to the cash-out attempt, not to a screen: going Back to check the
 // details and pressing Next and Confirm again, or restarting the app after a lost answer, must reach
@@ -113,7 +114,7 @@ export function attemptKey(request: WithdrawRequest, now: number = Date.now()): 
     const print = fingerprint(request);
     const found = list.find((attempt) => attempt.riderId === request.user.id && attempt.request === print);
     if (found) return found.key;
-    const key = newIdempotencyKey(now);
+    const key = newIdempotencyKey(randomBytes(16), now);
     await save(capped([{ riderId: request.user.id, request: print, key, at: now }, ...list]));
     return key;
   });
