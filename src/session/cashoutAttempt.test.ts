@@ -2,7 +2,8 @@ import type AsyncStorageModule from '@react-native-async-storage/async-storage';
 
 import type { WithdrawRequest } from '@/api/types';
 
-import { CASHOUT_ATTEMPTS_KEY, STORE_WAIT_MS } from './cashoutAttempt';
+import { CASHOUT_ATTEMPTS_KEY } from './cashoutAttempt';
+import { STORE_WAIT_MS } from './constants';
 
 // The attempts' memory lives as long as the app: each test starts the app afresh.
 type Attempts = typeof import('./cashoutAttempt');

@@ -6,6 +6,8 @@ import { newIdempotencyKey } from '@/lib/idempotencyKey';
 import { withinTime } from '@/lib/timeLimit';
 import { randomBytes } from '@/platform/randomBytes';
 
+import { STORE_WAIT_MS } from './constants';
+
 // The idempotency key belongs to the cash-out attempt, not to a screen: going Back to check the
 // details and pressing Next and Confirm again, or restarting the app after a lost answer, must reach
 // the backend as the same cash-out. An attempt is its request body; it keeps its key until the
@@ -58,8 +60,7 @@ let memory: Attempt[] = [];
 const dropped = new Set<string>();
 let queue: Promise<unknown> = Promise.resolve();
 
-// A store that never answers must not hold Confirm up: after this long the memory copy serves alone.
-export const STORE_WAIT_MS = 2000;
+// A store that never answers must not hold Confirm up: after STORE_WAIT_MS the memory copy serves alone.
 
 function serial<T>(operation: () => Promise<T>): Promise<T> {
   const result = queue.then(operation, operation);
