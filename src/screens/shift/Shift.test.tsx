@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { BookedShift, ShiftGroup } from '@/api/types';
 import { handleDeepLink } from '@/app/navigation/handleDeepLink';
+import { chooseLanguage } from '@/app/language';
 import { navigationRef } from '@/app/navigation/navigationRef';
 import { installFakeBackend, type FakeBackend, type Reply } from '@/test/fakeBackend';
 import { setConnected } from '@/test/network';
@@ -197,6 +199,34 @@ describe('moving between weeks', () => {
 
     expect(screen.queryByTestId('slot-12')).toBeNull();
     expect(slot(21).getByText('Booked')).toBeTruthy();
+  });
+});
+
+describe('a new language', () => {
+  afterEach(() => {
+    act(() => chooseLanguage('en'));
+    jest.restoreAllMocks();
+  });
+
+  it('keeps the calendar on the chosen day, as the list keeps its week, and names the dots in it', async () => {
+    // The month view: the browser's, and the phones' with a screen reader on.
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    const october = { id: 21, startTime: new Date(2021, 9, 6, 9).toISOString(), endTime: new Date(2021, 9, 6, 13).toISOString() };
+    await openShift({
+      [groupsOf('2021-10-04', '2021-10-10')]: { status: 200, body: { content: [october] } },
+      [bookingsOf('2021-10-04', '2021-10-10')]: { status: 200, body: { content: [] } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    await settleSteps(1);
+    fireEvent.press(screen.getByLabelText(/Wednesday 6 October 2021/));
+    await settleSteps(4);
+    expect(screen.getByTestId('slot-21')).toBeTruthy();
+
+    act(() => chooseLanguage('ms'));
+    await settleSteps(4);
+    expect(screen.getByTestId('slot-21')).toBeTruthy();
+    expect(screen.getByLabelText(/Rabu 6 Oktober 2021 Syif tersedia/)).toBeTruthy();
+    expect(screen.queryByLabelText(/12 September 2021/)).toBeNull();
   });
 });
 
