@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { BookedShift, Redeemable } from '@/api/types';
@@ -69,6 +69,29 @@ const stored = async () => JSON.parse((await secureStorage.getItem(USER_KEY)) ??
 const currentRoute = () => navigationRef.getCurrentRoute();
 const button = (name: string) => screen.getByRole('button', { name });
 const note = 'For any cash out more than the total salary can be withdrawn. 10% service charge will apply';
+
+describe('the cash-out buttons', () => {
+  it("fit each label to its own card's row", async () => {
+    await start();
+    /** The row of buttons a button stands in: the nearest view above it that reports its layout. */
+    const rowOf = (name: string) => {
+      let node = button(name).parent;
+      while (node && !node.props.onLayout) node = node.parent;
+      return node!;
+    };
+    const layOut = (node: Parameters<typeof fireEvent>[0], width: number) =>
+      act(() => fireEvent(node, 'layout', { nativeEvent: { layout: { width, height: 30 } } }));
+    // The earned card is the wider one; the withdrawable card's row has 100 points.
+    layOut(rowOf('Early Cash Out'), 180);
+    layOut(rowOf('Cash Out'), 100);
+    for (const measurer of screen.getAllByTestId('fitted-text-measurer', { includeHiddenElements: true })) {
+      if (measurer.props.children === 'Cash Out') layOut(measurer, 120);
+    }
+    const shown = screen.getAllByText('Cash Out').find((text) => StyleSheet.flatten(text.props.style).fontSize !== undefined && text.props.testID !== 'fitted-text-measurer');
+    // 80 points of room once the label's margins are taken: 13 × 80 / 120, rounded down.
+    expect(StyleSheet.flatten(shown!.props.style).fontSize).toBe(8.25);
+  });
+});
 
 describe('the refresh on focus', () => {
   it('sends the profile, then the bookings and the standing, and nothing else', async () => {
