@@ -14,6 +14,11 @@ beforeEach(() => {
   jest.requireActual('@/platform/alerts/alertQueue').alertQueue.clear();
 });
 
+// The phones' random source has no native side under Jest: Node's own cryptographic one stands in.
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: jest.fn((count: number) => new Uint8Array(jest.requireActual<typeof import('node:crypto')>('node:crypto').randomBytes(count))),
+}));
+
 // Keychain storage has no native side under Jest: keep it in memory.
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();

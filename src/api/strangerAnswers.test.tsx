@@ -164,6 +164,10 @@ const nothingShown = (seen: Seen, where: string) => {
   expect(seen.alerts).toEqual([]);
   expect(seen.route).toBe(where);
 };
+const noStaleFigures = () => {
+  expect(screen.getAllByText('RM0.00')).toHaveLength(2);
+  expect(screen.queryByTestId('figures-as-of')).toBeNull();
+};
 const oops = (message: string) => (seen: Seen) => expect(seen.alerts).toEqual([['Oops!', message, 'OK']]);
 
 const USES: Use[] = [
@@ -171,12 +175,18 @@ const USES: Use[] = [
     name: 'the profile on Home',
     call: PROFILE,
     drive: (answer) => signedIn({ [PROFILE]: answer }),
-    // Only logged: the rider stays signed in, with what the screen showed before.
+    // Only logged: the rider stays signed in. The stored record's figures came with no kept time,
+    // so the placeholders stand, never figures of unknown age.
     failed: (seen) => {
       nothingShown(seen, 'Home');
       expect(navigationRef.getRootState()?.routes.map((each) => each.name)).toEqual(['DrawerScreen']);
+      noStaleFigures();
     },
-    empty: (seen) => nothingShown(seen, 'Home'),
+    // A record of any shape is laid over the stored one as the backend's answer.
+    empty: (seen, reply) => {
+      nothingShown(seen, 'Home');
+      if (!('body' in reply && reply.body !== undefined)) noStaleFigures();
+    },
   },
   {
     name: 'the standing on Home',
@@ -301,11 +311,17 @@ const USES: Use[] = [
     name: 'the early cash-out preview',
     call: PREVIEW,
     drive: (answer) => cashoutPreview({ [PREVIEW]: answer }, true),
+    // No figures, no cash-out: Confirm waits for a preview that is the backend's.
     failed: (seen, message) => {
       oops(message)(seen);
       expect(seen.route).toBe('CashoutPreview');
+      expect(screen.getByTestId('charges-not-shown')).toBeTruthy();
     },
-    empty: (seen) => nothingShown(seen, 'CashoutPreview'),
+    empty: (seen) => {
+      oops('Something went wrong. Please try again.')(seen);
+      expect(seen.route).toBe('CashoutPreview');
+      expect(screen.getByTestId('charges-not-shown')).toBeTruthy();
+    },
   },
   ...[UPDATE, WITHDRAW].map(
     (call): Use => ({

@@ -6,6 +6,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ScreenBoundary } from '@/components/ScreenBoundary';
+import { withinTime } from '@/lib/timeLimit';
 import { AlertHost } from '@/platform/alerts';
 
 import { startLanguage } from './language';
@@ -15,7 +16,9 @@ import { checkServerVersion } from './versionGate';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-const SPLASH_AT_MOST_MS = 1000;
+// The stored language is worth a second of splash; the first screen comes within the store's limit.
+const LANGUAGE_AT_MOST_MS = 1000;
+const SPLASH_AT_MOST_MS = 3000;
 
 /** Back in the foreground after being away: ask the backend again whether this build may go on. */
 export function isReturnToForeground(previous: AppStateStatus, next: AppStateStatus): boolean {
@@ -34,10 +37,11 @@ export function App() {
 
   useEffect(() => {
     // The splash stays until the rider's own language is in and the first screen is chosen, so a
-    // phone never shows the switch; a storage that never answers holds it up for a moment only.
+    // phone never shows the switch; a storage that never answers holds it up for a moment only, and
+    // then the first screen is the sign-in screen.
     const hideSplash = () => SplashScreen.hideAsync().catch(() => undefined);
     const splashTimer = setTimeout(hideSplash, SPLASH_AT_MOST_MS);
-    Promise.all([languageRead, firstScreen.promise]).finally(() => {
+    Promise.all([withinTime(languageRead, LANGUAGE_AT_MOST_MS, () => undefined), firstScreen.promise]).finally(() => {
       clearTimeout(splashTimer);
       hideSplash();
     });

@@ -6,6 +6,8 @@ import { getLocales } from 'expo-localization';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { handleLogout } from '@/app/navigation/handleLogout';
+import { secureStorage } from '@/platform/secureStorage';
+import { STORE_WAIT_MS } from '@/session/constants';
 import { readSignedInUser } from '@/session/sessionStore';
 import { installFakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import { demoRider, renderApp, resetDevice, storeRider } from '@/test/renderApp';
@@ -166,5 +168,25 @@ describe('the rider choosing in the drawer', () => {
     // The phone's language stands meanwhile.
     expect(screen.getByText('Login')).toBeTruthy();
     hung.mockRestore();
+  });
+
+  it('starts as if nobody were stored when no store answers, instead of on a blank app', async () => {
+    await storeRider();
+    const never = () => new Promise<never>(() => undefined);
+    const saved = { asyncGet: AsyncStorage.getItem, secureGet: secureStorage.getItem };
+    AsyncStorage.getItem = never;
+    secureStorage.getItem = never;
+    try {
+      jest.mocked(SplashScreen.hideAsync).mockClear();
+      renderApp();
+      await act(() => jest.advanceTimersByTimeAsync(STORE_WAIT_MS - 100));
+      expect(screen.queryByText('Login')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(200));
+      expect(screen.getByPlaceholderText('Username/Email address')).toBeTruthy();
+      expect(SplashScreen.hideAsync).toHaveBeenCalled();
+    } finally {
+      AsyncStorage.getItem = saved.asyncGet;
+      secureStorage.getItem = saved.secureGet;
+    }
   });
 });

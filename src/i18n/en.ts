@@ -162,6 +162,8 @@ const en = {
       serviceCharge: 'Service charge',
       totalWithdrawalAmount: 'Total Withdrawal Amount',
       earlyTransferDetails: 'Early Cash Out Transfer Details',
+      chargesNotShown: 'The charges of this early cash out could not be shown. You can confirm once they are.',
+      askAgain: 'Ask again',
     },
     complete: {
       done: 'Done',

@@ -169,6 +169,8 @@ const ms: Catalogue = {
       serviceCharge: 'Caj perkhidmatan',
       totalWithdrawalAmount: 'Jumlah Keseluruhan Pengeluaran',
       earlyTransferDetails: 'Butiran Pemindahan Pengeluaran Awal',
+      chargesNotShown: 'Caj pengeluaran awal ini tidak dapat dipaparkan. Anda boleh mengesahkan setelah caj dipaparkan.',
+      askAgain: 'Cuba lagi',
     },
     complete: {
       done: 'Selesai',

@@ -1,28 +1,40 @@
+import { getRandomBytes } from 'expo-crypto';
+
+import { randomBytes } from '@/platform/randomBytes';
+import { randomBytes as browserRandomBytes } from '@/platform/randomBytes/index.web';
+
 import { newIdempotencyKey } from './idempotencyKey';
 
 describe('newIdempotencyKey', () => {
-  it('is the time in milliseconds and 32 hex digits of random bytes', () => {
-    expect(newIdempotencyKey(1766487000123)).toMatch(/^1766487000123-[0-9a-f]{32}$/);
+  it('is the time in milliseconds and the 16 random bytes in hex', () => {
+    expect(newIdempotencyKey(new Uint8Array(16).fill(0xab), 1766487000123)).toBe(`1766487000123-${'ab'.repeat(16)}`);
+    expect(() => newIdempotencyKey(new Uint8Array(8), 5)).toThrow();
+  });
+});
+
+describe('the random source of the keys', () => {
+  it('is expo-crypto on phones', () => {
+    const bytes = randomBytes(16);
+    expect(getRandomBytes).toHaveBeenCalledWith(16);
+    expect(bytes).toHaveLength(16);
   });
 
-  it('differs between keys made in the same millisecond', () => {
-    const keys = Array.from({ length: 500 }, () => newIdempotencyKey(1766487000123));
-    expect(new Set(keys).size).toBe(keys.length);
-  });
-
-  it('uses the platform random source, and still differs without one', () => {
+  it("is the browser's crypto.getRandomValues, and there is no key without it", () => {
     const original = globalThis.crypto;
-    const bytes = jest.fn((array: Uint8Array) => array.fill(0xab));
-    Object.defineProperty(globalThis, 'crypto', { value: { getRandomValues: bytes }, configurable: true });
+    const fill = jest.fn((array: Uint8Array) => array.fill(0x5a));
+    Object.defineProperty(globalThis, 'crypto', { value: { getRandomValues: fill }, configurable: true });
     try {
-      expect(newIdempotencyKey(5)).toBe(`5-${'ab'.repeat(16)}`);
-      expect(bytes).toHaveBeenCalledTimes(1);
+      expect(browserRandomBytes(16)).toEqual(new Uint8Array(16).fill(0x5a));
+      expect(fill).toHaveBeenCalledTimes(1);
       Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
-      const keys = Array.from({ length: 100 }, () => newIdempotencyKey(5));
-      expect(keys.every((key) => /^5-[0-9a-f]{32}$/.test(key))).toBe(true);
-      expect(new Set(keys).size).toBe(keys.length);
+      expect(() => browserRandomBytes(16)).toThrow('No cryptographic random source');
     } finally {
       Object.defineProperty(globalThis, 'crypto', { value: original, configurable: true });
     }
+  });
+
+  it('gives keys that differ within one millisecond', () => {
+    const keys = Array.from({ length: 500 }, () => newIdempotencyKey(randomBytes(16), 1766487000123));
+    expect(new Set(keys).size).toBe(keys.length);
   });
 });

@@ -1,17 +1,11 @@
 // A key that names one cash-out attempt, so a repeat after a lost answer is recognised by the
-// backend instead of paying out twice. It only has to be unique for the rider: the clock's
-// milliseconds make two keys of one phone differ even where the random source is weak.
-
-function randomBytes(count: number): Uint8Array {
-  const bytes = new Uint8Array(count);
-  const source = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
-  if (source?.getRandomValues) return source.getRandomValues(bytes);
-  for (let index = 0; index < count; index += 1) bytes[index] = Math.floor(Math.random() * 256);
-  return bytes;
-}
+// backend instead of paying out twice. The random part comes from the platform's cryptographic
+// source (the caller's, so this stays a pure helper); the clock's milliseconds make two keys of one
+// phone differ even if that source repeated itself.
 
 /** "1766487000123-3f9c…" : the time in milliseconds and 16 random bytes in hex. */
-export function newIdempotencyKey(now: number = Date.now()): string {
-  const hex = Array.from(randomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
+export function newIdempotencyKey(random: Uint8Array, now: number = Date.now()): string {
+  if (random.length < 16) throw new Error('An idempotency key needs 16 random bytes');
+  const hex = Array.from(random.subarray(0, 16), (byte) => byte.toString(16).padStart(2, '0')).join('');
   return `${now.toString(10)}-${hex}`;
 }

@@ -1,8 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import type AsyncStorageModule from '@react-native-async-storage/async-storage';
 
 import type { WithdrawRequest } from '@/api/types';
 
-import { attemptKey, CASHOUT_ATTEMPTS_KEY, onWithdrawalBooked } from './cashoutAttempt';
+import { CASHOUT_ATTEMPTS_KEY } from './cashoutAttempt';
+import { STORE_WAIT_MS } from './constants';
+
+// The attempts' memory lives as long as the app: each test starts the app afresh.
+type Attempts = typeof import('./cashoutAttempt');
+let attempts: Attempts;
+let AsyncStorage: typeof AsyncStorageModule;
 
 const request: WithdrawRequest = {
   amount: 4550,
@@ -14,8 +20,25 @@ const NOW = Date.UTC(2021, 8, 8, 7, 5);
 const HOUR = 3_600_000;
 
 beforeEach(async () => {
+  jest.isolateModules(() => {
+    attempts = jest.requireActual<Attempts>('./cashoutAttempt');
+    const store = jest.requireMock<{ default?: typeof AsyncStorageModule } & typeof AsyncStorageModule>('@react-native-async-storage/async-storage');
+    AsyncStorage = store.default ?? store;
+  });
   await AsyncStorage.clear();
 });
+const attemptKey: Attempts['attemptKey'] = (...args) => attempts.attemptKey(...args);
+const onWithdrawalBooked: Attempts['onWithdrawalBooked'] = (...args) => attempts.onWithdrawalBooked(...args);
+const forgetAttempts: Attempts['forgetAttempts'] = (...args) => attempts.forgetAttempts(...args);
+
+/** A store answering reads or writes this way until the returned undo runs. */
+function storeAnswering(parts: Partial<Pick<typeof AsyncStorageModule, 'getItem' | 'setItem'>>): () => void {
+  const saved = { getItem: AsyncStorage.getItem, setItem: AsyncStorage.setItem };
+  Object.assign(AsyncStorage, parts);
+  return () => Object.assign(AsyncStorage, saved);
+}
+const refused = (message: string) => () => Promise.reject(new Error(message));
+const never = () => new Promise<never>(() => undefined);
 
 describe('the key of a cash-out attempt', () => {
   it('is the same for the same details until the withdrawal is booked, then a new one', async () => {
@@ -77,14 +100,61 @@ describe('the key of a cash-out attempt', () => {
   });
 
   it('still keeps the key for this run when the store fails', async () => {
-    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('disk full'));
-    const getItem = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('disk gone'));
+    const undo = storeAnswering({ setItem: refused('disk full'), getItem: refused('disk gone') });
     try {
       const first = await attemptKey(request, NOW);
       expect(await attemptKey(request, NOW)).toBe(first);
     } finally {
-      setItem.mockRestore();
-      getItem.mockRestore();
+      undo();
+    }
+  });
+
+  it('keeps the key when a full store refuses writes while reads still answer with an older list', async () => {
+    const older = await attemptKey({ ...request, amount: 9000 }, NOW);
+    const undo = storeAnswering({ setItem: refused('QuotaExceededError') });
+    try {
+      const first = await attemptKey(request, NOW);
+      expect(await attemptKey(request, NOW + HOUR)).toBe(first);
+      expect(await attemptKey({ ...request, amount: 9000 }, NOW + HOUR)).toBe(older);
+      // Booked while the store still holds it: the stale stored copy does not bring the key back.
+      await onWithdrawalBooked({ ...request, amount: 9000 }, NOW + HOUR);
+      expect(await attemptKey({ ...request, amount: 9000 }, NOW + HOUR)).not.toBe(older);
+    } finally {
+      undo();
+    }
+  });
+
+  it("keeps each rider's attempts: another rider's many do not push them out", async () => {
+    const first = await attemptKey(request, NOW);
+    for (let amount = 3000; amount < 3010; amount += 1) await attemptKey({ ...request, amount, user: { id: 8 } }, NOW + 1);
+    expect(await attemptKey(request, NOW + 2)).toBe(first);
+    // One rider's own older attempts still make room for their newer ones.
+    for (let amount = 4000; amount < 4005; amount += 1) await attemptKey({ ...request, amount }, NOW + 3);
+    expect(await attemptKey(request, NOW + 4)).not.toBe(first);
+  });
+
+  it('forgets only the signed-out rider\'s attempts', async () => {
+    const mine = await attemptKey(request, NOW);
+    const theirs = await attemptKey({ ...request, user: { id: 8 } }, NOW);
+    await forgetAttempts(7, NOW);
+    expect(await AsyncStorage.getItem(CASHOUT_ATTEMPTS_KEY)).not.toContain(mine);
+    expect(await attemptKey(request, NOW)).not.toBe(mine);
+    expect(await attemptKey({ ...request, user: { id: 8 } }, NOW)).toBe(theirs);
+  });
+
+  it('answers within its time limit when the store never does, and keeps the key for this run', async () => {
+    jest.useFakeTimers();
+    const undo = storeAnswering({ getItem: never, setItem: never });
+    try {
+      const keys: string[] = [];
+      void attemptKey(request, NOW).then((key) => keys.push(key));
+      void attemptKey(request, NOW).then((key) => keys.push(key));
+      await jest.advanceTimersByTimeAsync(4 * STORE_WAIT_MS);
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+    } finally {
+      undo();
+      jest.useRealTimers();
     }
   });
 

@@ -3,12 +3,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Id, WithdrawRequest } from '@/api/types';
 import { logger } from '@/lib/logger';
 import { newIdempotencyKey } from '@/lib/idempotencyKey';
+import { withinTime } from '@/lib/timeLimit';
+import { randomBytes } from '@/platform/randomBytes';
+
+import { STORE_WAIT_MS } from './constants';
 
 // The idempotency key belongs to the cash-out attempt, not to a screen: going Back to check the
 // details and pressing Next and Confirm again, or restarting the app after a lost answer, must reach
 // the backend as the same cash-out. An attempt is its request body; it keeps its key until the
 // withdrawal is booked. A few recent attempts are kept, so changing the amount and changing it back
-// still finds the first key. The backend remembers a key for a day, and so do we.
+// still finds the first key. The backend remembers a key for a day, and so do we. They are the
+// rider's: sign-out forgets them.
 
 export const CASHOUT_ATTEMPTS_KEY = 'cashout-attempts';
 const MAX_ATTEMPTS = 5;
@@ -47,9 +52,15 @@ function isAttempt(value: unknown): value is Attempt {
   );
 }
 
-// A copy in memory, so a store that cannot be read or written still keeps the key for this run.
+// The copy in memory is the truth for this run: a store that refuses writes (a full disk, the
+// browser's quota) while reads still work would otherwise hand back an older list and lose the key.
+// What the store holds is merged in, never laid over it. `dropped` holds the keys this run booked or
+// forgot, so a stale stored copy cannot bring them back.
 let memory: Attempt[] = [];
+const dropped = new Set<string>();
 let queue: Promise<unknown> = Promise.resolve();
+
+// A store that never answers must not hold Confirm up: after STORE_WAIT_MS the memory copy serves alone.
 
 function serial<T>(operation: () => Promise<T>): Promise<T> {
   const result = queue.then(operation, operation);
@@ -57,24 +68,44 @@ function serial<T>(operation: () => Promise<T>): Promise<T> {
   return result;
 }
 
+const sameAttempt = (a: Attempt, b: Attempt) => a.riderId === b.riderId && a.request === b.request;
+
+/** At most MAX_ATTEMPTS of each rider, newest first: one rider's attempts never push out another's. */
+function capped(list: Attempt[]): Attempt[] {
+  const counts = new Map<Id, number>();
+  return list.filter((attempt) => {
+    const count = counts.get(attempt.riderId) ?? 0;
+    counts.set(attempt.riderId, count + 1);
+    return count < MAX_ATTEMPTS;
+  });
+}
+
 async function load(now: number): Promise<Attempt[]> {
   try {
-    const text = await AsyncStorage.getItem(CASHOUT_ATTEMPTS_KEY);
+    const text = await withinTime(AsyncStorage.getItem(CASHOUT_ATTEMPTS_KEY), STORE_WAIT_MS, () => null);
     const stored: unknown = text === null ? [] : JSON.parse(text);
-    memory = Array.isArray(stored) ? stored.filter(isAttempt) : [];
+    const found = Array.isArray(stored) ? stored.filter(isAttempt) : [];
+    const added = found.filter((attempt) => !dropped.has(attempt.key) && !memory.some((kept) => sameAttempt(kept, attempt)));
+    if (added.length > 0) memory = capped([...memory, ...added].sort((a, b) => b.at - a.at));
   } catch (error) {
     logger.log('Cash-out attempts unreadable', error instanceof Error ? error.message : String(error));
   }
-  return memory.filter((attempt) => now - attempt.at < ATTEMPT_LIFETIME_MS);
+  memory = memory.filter((attempt) => now - attempt.at < ATTEMPT_LIFETIME_MS);
+  return memory;
 }
 
 async function save(list: Attempt[]): Promise<void> {
   memory = list;
   try {
-    await AsyncStorage.setItem(CASHOUT_ATTEMPTS_KEY, JSON.stringify(list));
+    await withinTime(AsyncStorage.setItem(CASHOUT_ATTEMPTS_KEY, JSON.stringify(list)), STORE_WAIT_MS, () => undefined);
   } catch (error) {
     logger.log('Cash-out attempts not kept', error instanceof Error ? error.message : String(error));
   }
+}
+
+function drop(list: Attempt[], gone: (attempt: Attempt) => boolean): Attempt[] {
+  for (const attempt of list) if (gone(attempt)) dropped.add(attempt.key);
+  return list.filter((attempt) => !gone(attempt));
 }
 
 /** The key of this cash-out: the one it was first sent with, or a new one kept for its repeats. */
@@ -84,8 +115,8 @@ export function attemptKey(request: WithdrawRequest, now: number = Date.now()): 
     const print = fingerprint(request);
     const found = list.find((attempt) => attempt.riderId === request.user.id && attempt.request === print);
     if (found) return found.key;
-    const key = newIdempotencyKey(now);
-    await save([{ riderId: request.user.id, request: print, key, at: now }, ...list].slice(0, MAX_ATTEMPTS));
+    const key = newIdempotencyKey(randomBytes(16), now);
+    await save(capped([{ riderId: request.user.id, request: print, key, at: now }, ...list]));
     return key;
   });
 }
@@ -95,6 +126,21 @@ export function onWithdrawalBooked(request: WithdrawRequest, now: number = Date.
   return serial(async () => {
     const list = await load(now);
     const print = fingerprint(request);
-    await save(list.filter((attempt) => !(attempt.riderId === request.user.id && attempt.request === print)));
+    await save(drop(list, (attempt) => attempt.riderId === request.user.id && attempt.request === print));
   });
+}
+
+/** The rider signed out: their attempts go with them; other riders' stay. */
+export function forgetAttempts(riderId: Id, now: number = Date.now()): Promise<void> {
+  return serial(async () => {
+    const list = await load(now);
+    await save(drop(list, (attempt) => attempt.riderId === riderId));
+  });
+}
+
+/** A new run of the app, as far as the attempts go: only the store's copy is left (for tests). */
+export function forgetThisRun(): void {
+  memory = [];
+  dropped.clear();
+  queue = Promise.resolve();
 }

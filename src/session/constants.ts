@@ -7,6 +7,8 @@ export const ANNOUNCEMENT_KEY = 'announcement';
 export const LANGUAGE_KEY = 'language';
 // Set on the first start after an install; see sessionStore.
 export const INSTALL_MARKER_KEY = 'install-marker';
+// The longest the app waits on a phone store that does not answer before going on without it.
+export const STORE_WAIT_MS = 2000;
 
 export const PRIMARY_COLOR = '#FFF';
 export const ACCENT_COLOR = '#5DC4C4';

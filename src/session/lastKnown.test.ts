@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { resetDevice, storeRider } from '@/test/device';
 
-import { CASHOUT_ATTEMPTS_KEY } from './cashoutAttempt';
+import { attemptKey, CASHOUT_ATTEMPTS_KEY } from './cashoutAttempt';
 import { keepAnswer, readAnswer } from './lastKnown';
 import { onSignOut, readSignedInUser } from './sessionStore';
 
@@ -31,7 +31,9 @@ describe('the last-known answers', () => {
   it('goes with the rider at sign-out, leaving the rest of the phone as it was', async () => {
     await storeRider();
     await AsyncStorage.setItem('announcement', 'true');
-    await AsyncStorage.setItem(CASHOUT_ATTEMPTS_KEY, '[]');
+    const bankInfo = { bank: 'MBB', holderName: 'Demo Rider', accountNumber: '1234567890' };
+    const mine = await attemptKey({ amount: 4550, bankInfo, earlyCashOut: false, user: { id: 7 } });
+    const theirs = await attemptKey({ amount: 4550, bankInfo, earlyCashOut: false, user: { id: 8 } });
     await keepAnswer(7, 'profile', { availableAmount: 45000 });
     await keepAnswer(7, 'withdrawals', []);
     await keepAnswer(8, 'income', []);
@@ -42,7 +44,9 @@ describe('the last-known answers', () => {
 
     expect((await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('last-known:'))).toEqual([]);
     expect(await AsyncStorage.getItem('announcement')).toBe('true');
-    // An unanswered cash-out keeps its key until it is booked, whoever signs in.
-    expect(await AsyncStorage.getItem(CASHOUT_ATTEMPTS_KEY)).toBe('[]');
+    // The rider's unbooked cash-outs go with the rider; another rider's on this phone stay.
+    const attempts = await AsyncStorage.getItem(CASHOUT_ATTEMPTS_KEY);
+    expect(attempts).not.toContain(mine);
+    expect(attempts).toContain(theirs);
   });
 });

@@ -1,17 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { AuthUser } from '@/api/types';
+import { withinTime } from '@/lib/timeLimit';
 import { secureStorage } from '@/platform/secureStorage';
 
-import { ANNOUNCEMENT_KEY, DEVICE_ADDRESS_KEY, INSTALL_MARKER_KEY, LANGUAGE_KEY, USER_KEY } from './constants';
+import { ANNOUNCEMENT_KEY, DEVICE_ADDRESS_KEY, INSTALL_MARKER_KEY, LANGUAGE_KEY, STORE_WAIT_MS, USER_KEY } from './constants';
+import { forgetAttempts } from './cashoutAttempt';
 import { forgetAnswers } from './lastKnown';
 
 // The iOS Keychain keeps its items when the app is uninstalled, while the app's ordinary storage goes
 // with it. Without this, a reinstall would start signed in as the rider of the earlier install (and
 // skip the sign-in that a fresh install must show). A missing marker means a first start: forget the
 // secure record, then set the marker. Should the removal fail, the next start tries again.
+// A marker read that does not answer in time proves nothing: the record is left as it is.
 async function forgetEarlierInstall(): Promise<void> {
-  if ((await AsyncStorage.getItem(INSTALL_MARKER_KEY)) !== null) return;
+  const marker = await withinTime(AsyncStorage.getItem(INSTALL_MARKER_KEY), STORE_WAIT_MS, () => 'unknown');
+  if (marker !== null) return;
   await secureStorage.removeItem(USER_KEY);
   await AsyncStorage.setItem(INSTALL_MARKER_KEY, 'true');
 }
@@ -25,7 +29,8 @@ let queue: Promise<unknown> | undefined;
 function enqueue<T>(operation: () => Promise<T>): Promise<T> {
   queue ??= forgetEarlierInstall().catch(() => undefined);
   const result = queue.then(operation, operation);
-  queue = result.catch(() => undefined);
+  // A store that never answers holds up its own caller only, not every operation after it.
+  queue = withinTime(result.catch(() => undefined), STORE_WAIT_MS, () => undefined);
   return result;
 }
 
@@ -42,7 +47,13 @@ export function onSignIn(user: AuthUser): void {
 export const onSaveUserProfile = onSignIn;
 
 export function onSignOut(): void {
-  write(() => secureStorage.removeItem(USER_KEY));
+  // The rider's unbooked cash-out attempts go too; the record is read first to know whose they are.
+  write(async () => {
+    const text = await secureStorage.getItem(USER_KEY).catch(() => null);
+    await secureStorage.removeItem(USER_KEY);
+    const rider = text === null ? null : (JSON.parse(text) as Partial<AuthUser> | null);
+    if (rider && (typeof rider.id === 'number' || typeof rider.id === 'string')) await forgetAttempts(rider.id);
+  });
   // The rider's last-known figures and lists go with the rider.
   write(forgetAnswers);
 }

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { AuthUser } from '@/api/types';
 import { secureStorage } from '@/platform/secureStorage';
+import { forgetThisRun } from '@/session/cashoutAttempt';
 import { INSTALL_MARKER_KEY, USER_KEY } from '@/session/constants';
 
 export const demoRider: AuthUser = {
@@ -23,6 +24,7 @@ export async function storeRider(user: AuthUser = demoRider): Promise<void> {
 /** A phone where the app has started before, with nothing of the rider's stored. */
 export async function resetDevice(): Promise<void> {
   await AsyncStorage.clear();
+  forgetThisRun();
   await secureStorage.removeItem(USER_KEY);
   // Without the marker the store takes the next start for a first one and forgets the rider.
   await AsyncStorage.setItem(INSTALL_MARKER_KEY, 'true');

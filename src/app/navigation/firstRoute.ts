@@ -1,5 +1,7 @@
 import { logger } from '@/lib/logger';
+import { withinTime } from '@/lib/timeLimit';
 import { requestProfileAtStart } from '@/screens/home/profileAtStart';
+import { STORE_WAIT_MS } from '@/session/constants';
 import { readSignedInUser } from '@/session/sessionStore';
 
 /** The screen the root stack starts on: the drawer when a rider is stored, else the sign-in screen. */
@@ -11,8 +13,14 @@ export type FirstRoute = 'Login' | 'DrawerScreen';
  * app is still being built.
  */
 export function readFirstRoute(): Promise<FirstRoute> {
-  return readSignedInUser()
-    .then((user) => (user === null ? false : requestProfileAtStart(user).then(() => true)))
+  // A store that never answers: start as if nobody were stored, rather than on a blank app.
+  const unanswered = () => {
+    logger.log(`Stored rider not read within ${STORE_WAIT_MS} ms: starting signed out`);
+    return null;
+  };
+  return withinTime(readSignedInUser(), STORE_WAIT_MS, unanswered)
+    // The kept figures' time is only for Home's first drawing: not worth waiting for long.
+    .then((user) => (user === null ? false : withinTime(requestProfileAtStart(user), STORE_WAIT_MS, () => undefined).then(() => true)))
     .catch((error: unknown) => {
       logger.log('Stored rider not readable', error instanceof Error ? error.message : String(error));
       return false;

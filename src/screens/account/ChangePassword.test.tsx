@@ -98,6 +98,17 @@ describe('changing the password', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('ChangePassword');
   });
 
+  it('sends one change for two quick presses of Submit', async () => {
+    await openChangePassword();
+    type('old-secret1', 'New-secret2', 'New-secret2');
+    const button = screen.getByRole('button', { name: 'Submit' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await settleSteps(3);
+    expect(resets()).toHaveLength(1);
+    expect(dialog().getByText('Password changed successfully')).toBeTruthy();
+  });
+
   it('alerts a wrong current password and keeps what was typed', async () => {
     await openChangePassword({ status: 401, body: { message: 'Current password is incorrect' } });
     type('wrong', 'new-secret', 'new-secret');

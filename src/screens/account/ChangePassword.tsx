@@ -15,6 +15,7 @@ import { logger } from '@/lib/logger';
 import { showAlert } from '@/platform/alerts';
 
 import { refusedOffline } from '../common/offlineGuard';
+import { useOneAtATime } from '../common/useOneAtATime';
 import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
 
 import { passwordFormError, type PasswordForm } from './passwordChecks';
@@ -39,7 +40,7 @@ export function ChangePassword() {
   const formHandle = useRef<FormHandle>(null);
 
   const screen = useLiveScreen();
-  const { live, later } = screen;
+  const { live } = screen;
   // Each return empties what was typed; a message shown at the top stays.
   useRiderFocus(
     screen,
@@ -56,9 +57,11 @@ export function ChangePassword() {
     setErrorMessage(message);
   };
 
+  // One change out at a time, even for two taps that land before the overlay is drawn.
+  const oneAtATime = useOneAtATime(screen);
   const changePassword = (rider: AuthUser, typed: PasswordForm) => {
     setSpinner(true);
-    later(() => {
+    oneAtATime('password', () =>
       API.post(paths.resetPassword(), {
         body: { userName: rider.userName, password: typed.oldPassword, newPassword: typed.newPassword },
       })
@@ -80,8 +83,8 @@ export function ChangePassword() {
           if (!live()) return;
           setSpinner(false);
           showError(failureMessage(failure));
-        });
-    });
+        }),
+    );
   };
 
   const submit = () => {

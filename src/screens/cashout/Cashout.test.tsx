@@ -260,18 +260,37 @@ describe('the preview', () => {
     expect(preview!.headers.Authorization).toBe('Bearer token-7');
   });
 
-  it('keeps the starting figures when the preview fails, and Confirm still submits', async () => {
-    await toPreview('100', true, { [PREVIEW]: { status: 500, body: { message: 'Preview unavailable' } } });
-    expect(alertTexts()).toEqual(['Oops!', 'Preview unavailable', 'OK']);
+  it.each<[string, Reply, string]>([
+    ['a busy service', { status: 503, body: { message: 'Service busy, try again' } }, 'Service busy, try again'],
+    ['a dropped connection', { networkError: true }, 'Network request failed'],
+    ['a Wi-Fi sign-in page', { status: 200, raw: '<html><body>Sign in</body></html>', contentType: 'text/html' }, 'Cannot reach Vantoro. If your Wi-Fi asks you to sign in, open your browser and sign in, or use mobile data.'],
+    // What a too-long holder name got: a success without figures.
+    ['an empty preview', { status: 200, body: {} }, 'Something went wrong. Please try again.'],
+  ])('after %s, books nothing until the charges are shown, and asks again when told', async (_name, reply, message) => {
+    await toPreview('100', true, { [PREVIEW]: reply });
+    expect(alertTexts()).toEqual(['Oops!', message, 'OK']);
     pressAlert('OK');
     expect(screen.getByText('Service charge (%)')).toBeTruthy();
-    expect(screen.getAllByText('0.00')).toHaveLength(4);
+    expect(screen.getByTestId('charges-not-shown')).toHaveTextContent(
+      'The charges of this early cash out could not be shown. You can confirm once they are.Ask again',
+    );
 
     fireEvent.press(button('Confirm'));
     await settle();
-    expect(appCalls().slice(-2)).toEqual([UPDATE, WITHDRAW]);
-    expect(currentRoute()).toBe('CashoutComplete');
-    expect(screen.getByText('RM 0.00')).toBeTruthy();
+    expect(calls(UPDATE)).toHaveLength(0);
+    expect(calls(WITHDRAW)).toHaveLength(0);
+    expect(currentRoute()).toBe('CashoutPreview');
+
+    backend.on(PREVIEW, { status: 200, body: goodPreview });
+    fireEvent.press(button('Ask again'));
+    await settle();
+    expect(calls(PREVIEW)).toHaveLength(2);
+    expect(screen.queryByTestId('charges-not-shown')).toBeNull();
+    expect(screen.getByText('Service charge (10%)')).toBeTruthy();
+    fireEvent.press(button('Confirm'));
+    await settle();
+    expect(calls(WITHDRAW)).toHaveLength(1);
+    expect(screen.getByText('RM 95.00')).toBeTruthy();
   });
 
   it('shows the "Learn More" example over the screen until tapped', async () => {
@@ -359,6 +378,9 @@ describe('the preview', () => {
     await settle();
     expect(overlay()).toBeNull();
     pressAlert('OK');
+    backend.on(PREVIEW, { status: 200, body: goodPreview });
+    fireEvent.press(button('Ask again'));
+    await settle();
 
     backend.on(WITHDRAW, { hang: true });
     fireEvent.press(button('Confirm'));

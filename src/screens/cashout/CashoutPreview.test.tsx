@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AuthUser } from '@/api/types';
 import { navigationRef } from '@/app/navigation/navigationRef';
 import { installFakeBackend, type FakeBackend, type RecordedRequest, type Reply } from '@/test/fakeBackend';
+import { forgetThisRun } from '@/session/cashoutAttempt';
 import { setConnected } from '@/test/network';
 import { demoRider, renderApp, signedInPhone } from '@/test/renderApp';
 import { settleSteps } from '@/test/timers';
@@ -128,6 +130,7 @@ describe('the key of a cash-out', () => {
     dropNextAnswer = true;
     await confirm();
     screen.unmount();
+    forgetThisRun();
 
     await start();
     await openForm();
@@ -159,6 +162,45 @@ describe('the key of a cash-out', () => {
     expect(new Set(keysSent()).size).toBe(2);
     expect(booked.size).toBe(2);
     expect(screen.getByText('Submitted for processing...')).toBeTruthy();
+  });
+});
+
+describe('a phone store that refuses writes', () => {
+  it('still books a lost answer once: the same key after Back, Next and Confirm', async () => {
+    // A full disk or the browser's quota: writes fail, reads still answer with what was there.
+    const setItem = AsyncStorage.setItem;
+    AsyncStorage.setItem = () => Promise.reject(new Error('QuotaExceededError'));
+    try {
+      await start();
+      await openForm();
+      await next('45.5');
+      dropNextAnswer = true;
+      await confirm();
+      pressAlert('OK');
+      await back();
+      await next(undefined, false);
+      await confirm();
+    } finally {
+      AsyncStorage.setItem = setItem;
+    }
+    expect(new Set(keysSent()).size).toBe(1);
+    expect(booked.size).toBe(1);
+    expect(screen.getByText('This cash-out was already submitted. It was not booked again.')).toBeTruthy();
+  });
+});
+
+describe('fast fingers', () => {
+  it('sends one profile update and one withdrawal for two quick taps on Confirm', async () => {
+    await start();
+    await openForm();
+    await next('45.5');
+    const confirmButton = button('Confirm');
+    fireEvent.press(confirmButton);
+    fireEvent.press(confirmButton);
+    await settle();
+    expect(backend.sent().filter((call) => call === UPDATE)).toHaveLength(1);
+    expect(withdrawals()).toHaveLength(1);
+    expect(currentRoute()).toBe('CashoutComplete');
   });
 });
 

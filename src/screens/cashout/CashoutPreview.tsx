@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { API } from '@/api/API';
 import type { ApiResponse } from '@/api/ApiClient';
@@ -15,10 +16,10 @@ import { showAlert } from '@/platform/alerts';
 import { attemptKey, onWithdrawalBooked } from '@/session/cashoutAttempt';
 
 import { refusedOffline } from '../common/offlineGuard';
-import { useLiveScreen } from '../common/useRiderFocus';
+import { REQUEST_DELAY_MS, useLiveScreen } from '../common/useRiderFocus';
 
 import { BankDetails, bankName } from './BankDetails';
-import { SCREEN_BACKGROUND } from './cashoutColors';
+import { CASHOUT_TEAL, CASHOUT_TEXT, SCREEN_BACKGROUND } from './cashoutColors';
 import { firstFailure } from './cashoutChecks';
 import { LearnMoreOverlay } from './LearnMoreOverlay';
 import { plainAlert } from './plainAlert';
@@ -52,45 +53,79 @@ function profileUpdate(user: AuthUser, form: CashoutForm): Omit<AuthUser, 'acces
 
 class SubmitFailure extends Error {}
 
+const isFigure = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** The backend's preview, or undefined when the answer lacks any of its figures (an empty record). */
+function previewOf(body: unknown): WithdrawPreview | undefined {
+  if (!isRecord(body)) return undefined;
+  const { amount, earlyAmount, normalAmount, paymentAmount, serviceCharge } = body as Partial<WithdrawPreview>;
+  if (![amount, earlyAmount, normalAmount, paymentAmount, serviceCharge].every(isFigure)) return undefined;
+  return { ...(body as WithdrawPreview) };
+}
+
+/** Where an early cash-out's charges stand; a normal one has none to ask for. */
+type Charges = 'asking' | 'shown' | 'failed' | 'none';
+
 export function CashoutPreview({ navigation, route }: Props) {
   const user = route.params?.user;
   const [form] = useState<CashoutForm>(() => ({ ...route.params.form, bankInfo: { ...route.params.form.bankInfo } }));
   const [preview, setPreview] = useState<PreviewFigures>(STARTING_FIGURES);
+  // An early cash-out is confirmed only at charges the backend showed: never at the starting figures.
+  const [charges, setCharges] = useState<Charges>(() => (user && route.params.form.earlyCashOut ? 'asking' : 'none'));
   const [learnMoreModalOpen, setLearnMoreModalOpen] = useState(false);
   // An early cash-out opens with the overlay up while its charges are asked for.
   const [spinner, setSpinner] = useState(() => !!user && route.params.form.earlyCashOut);
   // The attempt's key comes from the attempt store (the same for the same details, across Back, Next
-  // and a restart). Once booked, this screen keeps it: Confirm again here, as after Back from the
-  // receipt, is the same cash-out and the backend answers it as a repeat.
-  const bookedKey = useRef<string | undefined>(undefined);
+  // and a restart). Once sent, this screen keeps it: Confirm again here, after a lost answer or Back
+  // from the receipt, is the same cash-out, whatever the store did meanwhile.
+  const sentKey = useRef<string | undefined>(undefined);
+  // One submission at a time, even for two taps that land before the overlay is drawn.
+  const submitting = useRef(false);
 
   const screen = useLiveScreen();
   const { live, later } = screen;
   const oops = (message: string) => later(() => showAlert(translate('errorTitle'), message));
 
-  useEffect(() => {
-    if (user) API.setBearerToken(user.accessToken);
-    if (!user || !form.earlyCashOut) return;
+  // The screen opens asking already (overlay up); Ask again raises both once more.
+  const sendPreview = () => {
+    if (!user) return;
+    const failed = (message: string) => {
+      setSpinner(false);
+      setCharges('failed');
+      oops(message);
+    };
     later(() => {
       API.post<WithdrawPreview | ErrorDocument>(paths.withdrawPreview(), { body: withdrawRequest(user, form) })
         .then((response) => {
           if (!live()) return;
-          setSpinner(false);
-          if (response.err) {
-            oops(failureMessage(response.body));
+          const answer = response.err ? undefined : previewOf(response.body);
+          if (!answer) {
+            failed(failureMessage(response.body) || translate('network.unexpected'));
             return;
           }
-          if (isRecord(response.body)) setPreview({ ...(response.body as WithdrawPreview) });
+          setPreview(answer);
+          setCharges('shown');
+          setSpinner(false);
         })
         .catch((error: unknown) => {
-          if (!live()) return;
-          setSpinner(false);
-          oops(failureMessage(error));
+          if (live()) failed(failureMessage(error));
         });
     });
+  };
+
+  useEffect(() => {
+    if (user) API.setBearerToken(user.accessToken);
+    if (!user || !form.earlyCashOut) return;
+    sendPreview();
     // Once, when the screen is first shown; a later focus asks for nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const askAgain = () => {
+    setSpinner(true);
+    setCharges('asking');
+    sendPreview();
+  };
 
   const submit = async (rider: AuthUser) => {
     const send = async <T,>(request: () => Promise<ApiResponse<T>>) => {
@@ -101,10 +136,11 @@ export function CashoutPreview({ navigation, route }: Props) {
     try {
       const body = withdrawRequest(rider, form);
       await send(() => API.put(paths.user(rider.id), { body: profileUpdate(rider, form) }));
-      const key = bookedKey.current ?? (await attemptKey(body));
+      const key = sentKey.current ?? (await attemptKey(body));
+      sentKey.current = key;
       const booked = await send(() => API.post(paths.withdraw(), { body, headers: { 'Idempotency-Key': key } }));
-      bookedKey.current = key;
       await onWithdrawalBooked(body);
+      submitting.current = false;
       if (!live()) return;
       setSpinner(false);
       navigation.navigate('CashoutComplete', {
@@ -114,6 +150,7 @@ export function CashoutPreview({ navigation, route }: Props) {
         alreadySubmitted: booked.headers?.get('Idempotent-Replayed') === 'true',
       });
     } catch (error: unknown) {
+      submitting.current = false;
       if (!live()) return;
       setSpinner(false);
       oops(failureMessage(error));
@@ -121,6 +158,7 @@ export function CashoutPreview({ navigation, route }: Props) {
   };
 
   const handleSubmit = () => {
+    if (submitting.current || (form.earlyCashOut && charges !== 'shown')) return;
     if (refusedOffline()) return;
     setSpinner(true);
     if (!user) {
@@ -133,7 +171,11 @@ export function CashoutPreview({ navigation, route }: Props) {
       setSpinner(false);
       return;
     }
-    later(() => void submit(user));
+    submitting.current = true;
+    setTimeout(() => {
+      if (live()) void submit(user);
+      else submitting.current = false;
+    }, REQUEST_DELAY_MS);
   };
 
   return (
@@ -150,7 +192,19 @@ export function CashoutPreview({ navigation, route }: Props) {
           ]}
         />
         <TransferTable form={form} preview={preview} onLearnMore={() => setLearnMoreModalOpen(true)} />
-        <WideButton onPress={handleSubmit}>{translate('cashout.form.confirm')}</WideButton>
+        {charges === 'failed' ? (
+          <View style={styles.notShown} testID="charges-not-shown">
+            <Text style={styles.notShownText} accessibilityRole="alert">
+              {translate('cashout.preview.chargesNotShown')}
+            </Text>
+            <Button mode="outlined" uppercase={false} textColor={CASHOUT_TEAL} style={styles.askAgain} onPress={askAgain}>
+              {translate('cashout.preview.askAgain')}
+            </Button>
+          </View>
+        ) : null}
+        <WideButton onPress={handleSubmit} disabled={charges === 'asking' || charges === 'failed'}>
+          {translate('cashout.form.confirm')}
+        </WideButton>
       </ScrollView>
       <LoadingOverlay visible={spinner} text={translate('cashout.form.loadingMessage')} />
       {learnMoreModalOpen ? <LearnMoreOverlay onClose={() => setLearnMoreModalOpen(false)} /> : null}
@@ -161,4 +215,7 @@ export function CashoutPreview({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: SCREEN_BACKGROUND },
   content: { padding: 16, paddingBottom: 40 },
+  notShown: { marginTop: 16, gap: 10 },
+  notShownText: { color: CASHOUT_TEXT, fontSize: 14 },
+  askAgain: { alignSelf: 'flex-start', borderColor: CASHOUT_TEAL, borderRadius: 16 },
 });

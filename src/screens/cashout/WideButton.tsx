@@ -5,7 +5,9 @@ import { Button } from 'react-native-paper';
 import { CASHOUT_TEAL } from './cashoutColors';
 
 // The one full-width action at the foot of each cash-out screen.
-export function WideButton({ onPress, children }: { onPress: () => void; children: ReactNode }) {
+type Props = { onPress: () => void; children: ReactNode; disabled?: boolean };
+
+export function WideButton({ onPress, children, disabled = false }: Props) {
   return (
     <Button
       mode="contained"
@@ -14,6 +16,7 @@ export function WideButton({ onPress, children }: { onPress: () => void; childre
       textColor="#FFF"
       style={styles.button}
       labelStyle={styles.label}
+      disabled={disabled}
       onPress={onPress}
     >
       {children}

@@ -118,6 +118,25 @@ describe('the check-in screen', () => {
     expect(typeof checkinParams().setRegion).toBe('function');
   });
 
+  it('drops "location refused" once the position is allowed, even when the next load fails', async () => {
+    const refused = 'No hotspots to show: the app may not use your location.';
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValueOnce({ status: 'denied' } as never);
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValueOnce({ status: 'denied' } as never);
+    await openCheckin();
+    for (let shown = screen.queryByTestId('alert-dialog'); shown; shown = screen.queryByTestId('alert-dialog')) {
+      const buttons = within(shown).getAllByRole('button');
+      fireEvent.press(buttons[0]!);
+      await settleSteps(1);
+    }
+    expect(screen.getByText(refused)).toBeTruthy();
+
+    backend.on(GROUPS, { status: 500, body: { message: 'down' } });
+    await comeBack();
+    await settleSteps(4);
+    expect(backend.sent()).toContain(GROUPS);
+    expect(screen.queryByText(refused)).toBeNull();
+  });
+
   it('swaps the handle for a back chevron at full screen, which hides the keyboard and goes back to 12%', async () => {
     await openCheckin();
     drag('decrement');

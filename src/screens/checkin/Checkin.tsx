@@ -78,6 +78,8 @@ export function Checkin({ navigation, route }: Props) {
     setEmptySheet(groups.length === 0 ? 'noneNearby' : undefined);
   }, []);
   const onLocationRefused = useCallback(() => setEmptySheet('locationRefused'), []);
+  // Allowed since: the refusal no longer explains an empty sheet, even if the next load fails.
+  const onLocationFound = useCallback(() => setEmptySheet((shown) => (shown === 'locationRefused' ? undefined : shown)), []);
 
   // Entry points for a screen that hands back a chosen place or a fresh sign-in.
   useEffect(() => {
@@ -155,6 +157,7 @@ export function Checkin({ navigation, route }: Props) {
         setHotspotGroups={setHotspotGroups}
         setDistances={setDistancesState}
         onLocationRefused={onLocationRefused}
+        onLocationFound={onLocationFound}
         mapOnPress={mapOnPress}
       />
       <View style={[styles.menu, { top: insets.top + 8, left: insets.left + 12 }]} pointerEvents="box-none">

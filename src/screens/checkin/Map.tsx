@@ -59,6 +59,8 @@ type Props = {
   setDistances: (distances: HotspotDistance[]) => void;
   /** The rider (or the browser) refused the position, so nothing nearby can be loaded. */
   onLocationRefused: () => void;
+  /** A position was found: an earlier refusal no longer holds. */
+  onLocationFound?: () => void;
   mapOnPress: () => void;
 };
 
@@ -88,7 +90,7 @@ function regionAt(position: GeoPosition, address?: string): Region {
 
 const isAway = (state: AppStateStatus) => state === 'inactive' || state === 'background';
 
-export function Map({ region: input, setHotspotGroups, setDistances, onLocationRefused, mapOnPress }: Props) {
+export function Map({ region: input, setHotspotGroups, setDistances, onLocationRefused, onLocationFound, mapOnPress }: Props) {
   const screen = useLiveScreen();
   const { live, later } = screen;
 
@@ -110,9 +112,9 @@ export function Map({ region: input, setHotspotGroups, setDistances, onLocationR
   const searching = useRef(false);
 
   // The callbacks of the screen may change with each of its draws; the map always calls the latest.
-  const report = useRef({ setHotspotGroups, setDistances, onLocationRefused });
+  const report = useRef({ setHotspotGroups, setDistances, onLocationRefused, onLocationFound });
   useEffect(() => {
-    report.current = { setHotspotGroups, setDistances, onLocationRefused };
+    report.current = { setHotspotGroups, setDistances, onLocationRefused, onLocationFound };
   });
 
   const moveMap = useCallback((next: Region) => {
@@ -247,6 +249,7 @@ export function Map({ region: input, setHotspotGroups, setDistances, onLocationR
     const found = (next: Region) => {
       searching.current = false;
       if (!live()) return;
+      report.current.onLocationFound?.();
       moveMap(next);
       loadHotspotGroups();
     };

@@ -45,6 +45,7 @@ export function Header({ navigation, user, shown, asOf }: Props) {
   const figures = user ?? shown;
   // The room of each card's buttons, so a longer label (Malay runs longer) shrinks instead of spilling out.
   const [actionsWidth, setActionsWidth] = useState<number>();
+  const [availableActionsWidth, setAvailableActionsWidth] = useState<number>();
   const [infoWidth, setInfoWidth] = useState(0);
 
   const cashOut = (earlyCashOut: boolean) => {
@@ -97,12 +98,13 @@ export function Header({ navigation, user, shown, asOf }: Props) {
         <View style={[styles.card, styles.availableCard]}>
           <Text style={styles.caption}>{translate('home.totalSalaryCanWithdraw')}</Text>
           <FittedText style={styles.amount}>{formatRinggit(figures?.availableAmount)}</FittedText>
-          <View style={styles.actions}>
+          {/* Its own card's room: the two cards differ in width. */}
+          <View style={styles.actions} onLayout={onShownWidth(setAvailableActionsWidth)}>
             <CashOutButton
               label={translate('home.cashOut')}
               enabled={!!user && canCashOut(user.availableAmount)}
               onPress={() => cashOut(false)}
-              room={actionsWidth}
+              room={availableActionsWidth}
             />
           </View>
         </View>

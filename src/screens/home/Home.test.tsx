@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { BookedShift, Redeemable } from '@/api/types';
@@ -19,6 +19,8 @@ const bookingsOf = (from: string, to: string) =>
   `GET /v1/shift-groups/*/shifts?userId=7&from=${from}&to=${to}&page=0&size=100`;
 const BOOKINGS = bookingsOf('2021-09-06', '2021-09-12');
 
+// What the sign-in or the last refresh kept of the demo rider's profile.
+const KEPT_FIGURES = { availableAmount: 45000, currentAmount: 128050 };
 const profile = { id: 7, userName: 'demo.rider@vantoro.my', currentAmount: 128050, availableAmount: 45000, rank: 'gold' };
 const standing: Redeemable = {
   currentJobsCompleted: 12,
@@ -68,6 +70,29 @@ const currentRoute = () => navigationRef.getCurrentRoute();
 const button = (name: string) => screen.getByRole('button', { name });
 const note = 'For any cash out more than the total salary can be withdrawn. 10% service charge will apply';
 
+describe('the cash-out buttons', () => {
+  it("fit each label to its own card's row", async () => {
+    await start();
+    /** The row of buttons a button stands in: the nearest view above it that reports its layout. */
+    const rowOf = (name: string) => {
+      let node = button(name).parent;
+      while (node && !node.props.onLayout) node = node.parent;
+      return node!;
+    };
+    const layOut = (node: Parameters<typeof fireEvent>[0], width: number) =>
+      act(() => fireEvent(node, 'layout', { nativeEvent: { layout: { width, height: 30 } } }));
+    // The earned card is the wider one; the withdrawable card's row has 100 points.
+    layOut(rowOf('Early Cash Out'), 180);
+    layOut(rowOf('Cash Out'), 100);
+    for (const measurer of screen.getAllByTestId('fitted-text-measurer', { includeHiddenElements: true })) {
+      if (measurer.props.children === 'Cash Out') layOut(measurer, 120);
+    }
+    const shown = screen.getAllByText('Cash Out').find((text) => StyleSheet.flatten(text.props.style).fontSize !== undefined && text.props.testID !== 'fitted-text-measurer');
+    // 80 points of room once the label's margins are taken: 13 × 80 / 120, rounded down.
+    expect(StyleSheet.flatten(shown!.props.style).fontSize).toBe(8.25);
+  });
+});
+
 describe('the refresh on focus', () => {
   it('sends the profile, then the bookings and the standing, and nothing else', async () => {
     await start();
@@ -97,7 +122,7 @@ describe('the refresh on focus', () => {
   });
 
   it('shows the stored figures with their time until the profile arrives, the buttons still disabled', async () => {
-    await keepAnswer(7, 'profile', {}, new Date(2021, 8, 7, 18, 30));
+    await keepAnswer(7, 'profile', KEPT_FIGURES, new Date(2021, 8, 7, 18, 30));
     await start({ [PROFILE]: { hang: true } });
 
     expect(screen.getByText('RM1280.50')).toBeTruthy();
@@ -110,6 +135,26 @@ describe('the refresh on focus', () => {
     // The menu button, the information icon and the shortcuts work without a rider.
     expect(button('Menu')).toBeEnabled();
     expect(button('Book Shift')).toBeEnabled();
+  });
+
+  it.each([
+    ['no kept answer (a rider signed in before figures were kept, or a failed save)', null],
+    ['a kept answer without figures', {}],
+  ])('shows the placeholders, not the stored record\'s figures, with %s', async (_name, kept) => {
+    if (kept) await keepAnswer(7, 'profile', kept, new Date(2021, 8, 7, 18, 30));
+    await start({ [PROFILE]: { status: 500, body: { message: 'Down' } } });
+    expect(screen.getAllByText('RM0.00')).toHaveLength(2);
+    expect(screen.queryByText('RM450.00')).toBeNull();
+    expect(screen.queryByTestId('figures-as-of')).toBeNull();
+  });
+
+  it('takes the figures and their time from one kept answer, not from the stored record', async () => {
+    // The stored record says 450.00 and 1280.50: a later write (the push address) put it back older.
+    await keepAnswer(7, 'profile', { availableAmount: 30000, currentAmount: 99000 }, new Date(2021, 8, 8, 9, 15));
+    await start({ [PROFILE]: { networkError: true } });
+    expect(screen.getByText('RM300.00')).toBeTruthy();
+    expect(screen.getByText('RM990.00')).toBeTruthy();
+    expect(screen.getByTestId('figures-as-of')).toHaveTextContent('as of 08/09/2021 9:15 AM');
   });
 
   it('draws placeholders when nothing is stored but the token', async () => {
@@ -136,7 +181,7 @@ describe('the refresh on focus', () => {
     ['a success that is not a record', { status: 200, raw: '' }],
   ])('loads nothing else after %s: the stored figures and the kept panels, with their time', async (_name, reply) => {
     await AsyncStorage.removeItem('announcement');
-    await keepAnswer(7, 'profile', {}, new Date(2021, 8, 8, 9, 15));
+    await keepAnswer(7, 'profile', KEPT_FIGURES, new Date(2021, 8, 8, 9, 15));
     await keepAnswer(7, 'standing', { ...standing, currentJobsCompleted: 100 }, new Date(2021, 8, 8, 9, 16));
     await keepAnswer(7, 'weekBookings', { from: '2021-09-06', to: '2021-09-12', shifts: [booking(1, at(7, 9), at(7, 13))] }, new Date(2021, 8, 8, 9, 14));
     await start({ [PROFILE]: reply });
@@ -156,7 +201,7 @@ describe('the refresh on focus', () => {
   });
 
   it('offline: a banner with the figures\' time on the signed-in screens only, and one refresh when back', async () => {
-    await keepAnswer(7, 'profile', {}, new Date(2021, 8, 8, 9, 15));
+    await keepAnswer(7, 'profile', KEPT_FIGURES, new Date(2021, 8, 8, 9, 15));
     await start({ [PROFILE]: { networkError: true } });
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     setConnected(false);
@@ -179,7 +224,7 @@ describe('the refresh on focus', () => {
   });
 
   it('replaces kept answers with live ones and keeps those in turn, per rider', async () => {
-    await keepAnswer(7, 'profile', {}, new Date(2021, 8, 1, 9, 0));
+    await keepAnswer(7, 'profile', KEPT_FIGURES, new Date(2021, 8, 1, 9, 0));
     await keepAnswer(7, 'weekBookings', { from: '2021-08-30', to: '2021-09-05', shifts: [booking(9, at(1, 9), at(1, 13))] });
     await keepAnswer(8, 'standing', { ...standing, currentJobsCompleted: 100 });
     await start({ [PROFILE]: { status: 500, body: {} } });

@@ -26,7 +26,7 @@ import { Header } from './Header';
 import { TEXT_DARK } from './homeColors';
 import { HorizontalMenu } from './HorizontalMenu';
 import { PerformancePanel } from './PerformancePanel';
-import { figuresAtStart, takeProfileAtStart } from './profileAtStart';
+import { figuresAtStart, readKeptFigures, shownFigures, takeProfileAtStart } from './profileAtStart';
 import { RewardsPanel } from './RewardsPanel';
 import { ShiftsPanel } from './ShiftsPanel';
 import {
@@ -180,12 +180,13 @@ export function Home({ navigation }: Props) {
     });
   }, [later, live, showKeptStanding]);
 
-  // Until a refresh succeeds the header shows the stored record's figures, with the time of the
-  // refresh (or sign-in) that stored them; when it fails, the kept panels stand in for the live ones.
+  // Until a refresh succeeds the header shows the kept figures with the time they came (never the
+  // stored record's own, which other writes may have put back older, and never without a time);
+  // when it fails, the kept panels stand in for the live ones.
   const showStored = useCallback(
     (stored: AuthUser) => {
-      readAnswer<unknown>(stored.id, 'profile').then((kept) => {
-        if (live()) setFigures((current) => (current.fresh || current.record ? current : { record: stored, at: kept?.at, fresh: false }));
+      readKeptFigures(stored.id).then((kept) => {
+        if (live()) setFigures((current) => (current.fresh || current.record ? current : shownFigures(stored, kept)));
       });
     },
     [live],

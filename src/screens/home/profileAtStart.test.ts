@@ -6,13 +6,15 @@ import { settleSteps } from '@/test/timers';
 import { figuresAtStart, requestProfileAtStart, takeProfileAtStart } from './profileAtStart';
 
 const KEPT_AT = new Date(2021, 8, 7, 18, 30);
+// Older than the stored record's: the kept answer's figures go with its time.
+const KEPT = { availableAmount: 40000, currentAmount: 120000 };
 const profile = { id: demoRider.id, currentAmount: 99900, availableAmount: 5000 };
 
 let backend: FakeBackend | undefined;
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2021, 8, 8, 15, 5) });
   await resetDevice();
-  await keepAnswer(demoRider.id, 'profile', {}, KEPT_AT);
+  await keepAnswer(demoRider.id, 'profile', KEPT, KEPT_AT);
 });
 afterEach(() => {
   takeProfileAtStart(demoRider);
@@ -23,8 +25,8 @@ afterEach(() => {
 describe("Home's first figures at a start with a rider stored", () => {
   it.each<[string, Reply, ReturnType<typeof figuresAtStart>]>([
     ['the profile, when it is in', { status: 200, body: profile }, { record: { ...demoRider, ...profile }, fresh: true }],
-    ['the stored ones with their time, when it was refused', { status: 401, body: { message: 'Token expired' } }, { record: demoRider, at: KEPT_AT.toISOString(), fresh: false }],
-    ['the stored ones with their time, before it is in', { hang: true }, { record: demoRider, at: KEPT_AT.toISOString(), fresh: false }],
+    ['the kept ones with their time, when it was refused', { status: 401, body: { message: 'Token expired' } }, { record: { ...demoRider, ...KEPT }, at: KEPT_AT.toISOString(), fresh: false }],
+    ['the kept ones with their time, before it is in', { hang: true }, { record: { ...demoRider, ...KEPT }, at: KEPT_AT.toISOString(), fresh: false }],
   ])('are %s', async (_case, reply, expected) => {
     backend = installFakeBackend({ [`GET /v1/users/${demoRider.id}`]: reply });
     await requestProfileAtStart(demoRider);
@@ -32,6 +34,13 @@ describe("Home's first figures at a start with a rider stored", () => {
 
     expect(backend.sent()).toEqual([`GET /v1/users/${demoRider.id}`]);
     expect(figuresAtStart()).toEqual(expected);
+  });
+
+  it('are none without a kept time, whatever the stored record holds', async () => {
+    await resetDevice();
+    backend = installFakeBackend({ [`GET /v1/users/${demoRider.id}`]: { hang: true } });
+    await requestProfileAtStart(demoRider);
+    expect(figuresAtStart()).toEqual({ fresh: false });
   });
 
   it('are nothing once the refresh has taken the answer', async () => {

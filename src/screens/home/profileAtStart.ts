@@ -17,8 +17,8 @@ type AtStart = {
   answer: ProfileAnswer;
   dueAt: number;
   send: () => void;
-  /** When the stored figures were received. */
-  keptAt?: string;
+  /** The figures kept from the last profile answer, and when it came. */
+  kept?: KeptFigures;
   /** The profile the backend sent, once it has (and only a successful one). */
   answered?: AuthUser;
 };
@@ -48,21 +48,49 @@ export function requestProfileAtStart(rider: AuthUser): Promise<void> {
   answer.then((response) => {
     if (!response.err && isRecord(response.body)) started.answered = response.body as AuthUser;
   }, () => undefined);
-  return readAnswer<unknown>(rider.id, 'profile').then((kept) => {
-    started.keptAt = kept?.at;
+  return readKeptFigures(rider.id).then((kept) => {
+    started.kept = kept;
   });
+}
+
+type Balances = Pick<AuthUser, 'availableAmount' | 'currentAmount'>;
+/** The balances of the last profile answer and the time it came: one kept answer, never two. */
+export type KeptFigures = { at: string; figures: Balances };
+
+const isAmount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * The rider's kept balances, or undefined when none are kept with their time (a rider signed in
+ * before they were kept, or a save that failed): stored figures are never shown without their time.
+ */
+export async function readKeptFigures(riderId: AuthUser['id']): Promise<KeptFigures | undefined> {
+  const kept = await readAnswer<unknown>(riderId, 'profile');
+  if (!kept || !isRecord(kept.value)) return undefined;
+  const { availableAmount, currentAmount } = kept.value;
+  if (!isAmount(availableAmount) && !isAmount(currentAmount)) return undefined;
+  const figures: Balances = {};
+  if (isAmount(availableAmount)) figures.availableAmount = availableAmount;
+  if (isAmount(currentAmount)) figures.currentAmount = currentAmount;
+  return { at: kept.at, figures };
+}
+
+/** The stored record showing the kept balances, or nothing to show. */
+export function shownFigures(rider: AuthUser, kept: KeptFigures | undefined): { record?: AuthUser; at?: string; fresh: false } {
+  if (!kept) return { fresh: false };
+  const { availableAmount: _available, currentAmount: _current, ...rest } = rider;
+  return { record: { ...rest, ...kept.figures }, at: kept.at, fresh: false };
 }
 
 /**
  * What Home's first drawing shows while the start's answer is untaken: the profile laid over the
  * stored record when the backend has answered already (on a slow phone it often has, while the
- * screens were being built), else the stored figures with the time they were received. Home's
+ * screens were being built), else the kept figures with the time they were received, else none. Home's
  * first refresh then takes the same answer, stores it and enables what needs a fresh rider.
  */
-export function figuresAtStart(): { record: AuthUser; at?: string; fresh: boolean } | undefined {
+export function figuresAtStart(): { record?: AuthUser; at?: string; fresh: boolean } | undefined {
   if (!atStart) return undefined;
   if (atStart.answered) return { record: { ...atStart.rider, ...atStart.answered }, fresh: true };
-  return { record: atStart.rider, at: atStart.keptAt, fresh: false };
+  return shownFigures(atStart.rider, atStart.kept);
 }
 
 /**

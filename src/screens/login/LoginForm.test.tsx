@@ -93,6 +93,16 @@ describe('sign-up mode', () => {
     expect(screen.getByText('Forgot password?')).toBeTruthy();
   });
 
+  it('sends one registration for two quick presses of Register', async () => {
+    await start({ 'POST /v1/auth/register': { hang: true } });
+    fill(complete);
+    const register = screen.getByRole('button', { name: 'Register' });
+    fireEvent.press(register);
+    fireEvent.press(register);
+    await settle(2);
+    expect(appCalls()).toEqual(['POST /v1/auth/register']);
+  });
+
   it.each<[string, Partial<SignUp>, string]>([
     ['the address first', { email: 'nobody', password: '', firstName: '' }, 'Invalid email'],
     ['then the password', { password: '', firstName: '' }, 'Please fill in required field'],

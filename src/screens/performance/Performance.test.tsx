@@ -184,16 +184,21 @@ describe('redeeming a reward', () => {
     expect(screen.queryByTestId('redeemed-dialog')).toBeNull();
   });
 
-  it('sends a request for every press, and opens the dialog for every success', async () => {
+  it('sends one request for two quick presses; a press after the answer is sent again, and the backend decides', async () => {
     await openPerformance({ status: 200, body: jobsReached }, { [REDEEM]: { status: 204 } });
     backend.requests.length = 0;
-    const redeem = screen.getByRole('button', { name: 'Redeem RM50 for Jobs completed' });
+    const redeem = () => fireEvent.press(screen.getByRole('button', { name: 'Redeem RM50 for Jobs completed' }));
 
-    fireEvent.press(redeem);
-    fireEvent.press(redeem);
+    redeem();
+    redeem();
     await settleSteps(1);
-    expect(calls()).toEqual([REDEEM, REDEEM]);
+    expect(calls().filter((call) => call === REDEEM)).toHaveLength(1);
     expect(screen.getByTestId('redeemed-dialog')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('redeemed-dialog')).getByRole('button', { name: 'OK' }));
+    await settleSteps(2);
+    redeem();
+    await settleSteps(1);
+    expect(calls().filter((call) => call === REDEEM)).toHaveLength(2);
   });
 
   it.each([

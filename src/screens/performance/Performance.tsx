@@ -15,6 +15,7 @@ import { PLACEHOLDER_STANDING } from '@/screens/home/standing';
 import { keepAnswer, readAnswer } from '@/session/lastKnown';
 
 import { refusedOffline } from '../common/offlineGuard';
+import { useOneAtATime } from '../common/useOneAtATime';
 import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
 
 import { calculateDate, type AverageWeek } from './calculateDate';
@@ -100,12 +101,15 @@ export function Performance() {
   );
   useRiderFocus(screen, onFocus);
 
+  // One redemption out per target: a second tap meanwhile does nothing; a tap after its answer is
+  // sent, and the backend decides.
+  const oneAtATime = useOneAtATime(screen);
   const redeemRewards = useCallback(
     (target: Target) => {
       const user = rider.current;
       if (!user || refusedOffline()) return;
       const redeemedAmount = target.amount ?? 0;
-      later(() => {
+      oneAtATime(`redeem:${target.key}`, () =>
         API.post(paths.redeems(), { body: redeemRequest(user.id, target) })
           .then((response) => {
             if (!live()) return;
@@ -118,10 +122,10 @@ export function Performance() {
           })
           .catch((error: unknown) => {
             if (live()) alertFailure(failureMessage(error));
-          });
-      });
+          }),
+      );
     },
-    [later, live, getRedeemable],
+    [live, getRedeemable, oneAtATime],
   );
 
   const { redeemable, received, week, at } = standing;

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { BookedShift, ShiftGroup } from '@/api/types';
 import { handleDeepLink } from '@/app/navigation/handleDeepLink';
+import { chooseLanguage } from '@/app/language';
 import { navigationRef } from '@/app/navigation/navigationRef';
 import { installFakeBackend, type FakeBackend, type Reply } from '@/test/fakeBackend';
 import { setConnected } from '@/test/network';
@@ -200,10 +202,39 @@ describe('moving between weeks', () => {
   });
 });
 
+describe('a new language', () => {
+  afterEach(() => {
+    act(() => chooseLanguage('en'));
+    jest.restoreAllMocks();
+  });
+
+  it('keeps the calendar on the chosen day, as the list keeps its week, and names the dots in it', async () => {
+    // The month view: the browser's, and the phones' with a screen reader on.
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    const october = { id: 21, startTime: new Date(2021, 9, 6, 9).toISOString(), endTime: new Date(2021, 9, 6, 13).toISOString() };
+    await openShift({
+      [groupsOf('2021-10-04', '2021-10-10')]: { status: 200, body: { content: [october] } },
+      [bookingsOf('2021-10-04', '2021-10-10')]: { status: 200, body: { content: [] } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    await settleSteps(1);
+    fireEvent.press(screen.getByLabelText(/Wednesday 6 October 2021/));
+    await settleSteps(4);
+    expect(screen.getByTestId('slot-21')).toBeTruthy();
+
+    act(() => chooseLanguage('ms'));
+    await settleSteps(4);
+    expect(screen.getByTestId('slot-21')).toBeTruthy();
+    expect(screen.getByLabelText(/Rabu 6 Oktober 2021 Syif tersedia/)).toBeTruthy();
+    expect(screen.queryByLabelText(/12 September 2021/)).toBeNull();
+  });
+});
+
 describe('booking and cancelling', () => {
   const BOOK = 'POST /v1/shift-groups/11/shifts';
   const CANCEL = 'DELETE /v1/shift-groups/12/shifts/90';
   const press = (id: number, name: 'Book' | 'Booked') => fireEvent.press(slot(id).getByText(name));
+  const withBooking = { [BOOKINGS]: { status: 200, body: { content: [booking(90, lunch)] } } } as const;
 
   it('books with an empty body, says so and reloads the week, which then shows "Booked"', async () => {
     await openShift({ [BOOK]: { status: 201, body: { id: 91, shiftGroup: morning } } });
@@ -229,13 +260,29 @@ describe('booking and cancelling', () => {
     expect(dialog().getByText('You have booked the shift successfully')).toBeTruthy();
   });
 
-  it('sends one request per press: two quick presses book twice', async () => {
-    await openShift({ [BOOK]: { status: 201, body: {} } });
+  it('sends one request for two quick presses; a press after the answer is sent again, and the backend decides', async () => {
+    await openShift({ ...withBooking, [BOOK]: { status: 201, body: {} }, [CANCEL]: { status: 204 } });
     backend.requests.length = 0;
     press(11, 'Book');
     press(11, 'Book');
     await settleSteps(1);
+    expect(shiftCalls().filter((call) => call === BOOK)).toHaveLength(1);
+    fireEvent.press(dialog().getByRole('button', { name: 'OK' }));
+    await settleSteps(3);
+    press(11, 'Book');
+    await settleSteps(1);
     expect(shiftCalls().filter((call) => call === BOOK)).toHaveLength(2);
+    fireEvent.press(dialog().getByRole('button', { name: 'OK' }));
+    await settleSteps(3);
+
+    // Cancel's "Yes" of two dialogs opened by quick presses on "Booked".
+    backend.requests.length = 0;
+    press(12, 'Booked');
+    press(12, 'Booked');
+    fireEvent.press(dialog().getAllByRole('button', { name: 'Yes' })[0]!);
+    fireEvent.press(dialog().getAllByRole('button', { name: 'Yes' })[0]!);
+    await settleSteps(1);
+    expect(shiftCalls().filter((call) => call === CANCEL)).toHaveLength(1);
   });
 
   it.each([
@@ -255,7 +302,6 @@ describe('booking and cancelling', () => {
     expect(slot(11).getByText('Book')).toBeTruthy();
   });
 
-  const withBooking = { [BOOKINGS]: { status: 200, body: { content: [booking(90, lunch)] } } } as const;
   const confirmation = 'Are your sure you want to cancel this shift?';
 
   it('asks before cancelling; "No" and a tap beside the dialog leave everything as it was', async () => {

@@ -14,6 +14,7 @@ import { currentWeek, dayKey, type Week } from '@/lib/weeks';
 import { showAlert } from '@/platform/alerts';
 
 import { refusedOffline } from '../common/offlineGuard';
+import { useOneAtATime } from '../common/useOneAtATime';
 import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
 
 import { loadShiftAgenda } from './loadShiftAgenda';
@@ -101,12 +102,14 @@ export function Shift() {
     [getShiftGroups, minDate, maxDate],
   );
 
-  // Book and cancel share one shape: no guard against a request in flight, the backend decides.
+  // Book and cancel share one shape: one request out per slot and action; a tap after its answer
+  // is sent again, and the backend decides.
+  const oneAtATime = useOneAtATime(screen);
   const change = useCallback(
-    (send: () => ReturnType<typeof API.post>, success: string) => {
+    (name: string, send: () => ReturnType<typeof API.post>, success: string) => {
       const failed = (message: string) => later(() => showAlert(translate('errorTitle'), message));
       if (refusedOffline()) return;
-      later(() => {
+      oneAtATime(name, () =>
         send()
           .then((response) => {
             if (!live()) return;
@@ -119,15 +122,15 @@ export function Shift() {
           })
           .catch((error: unknown) => {
             if (live()) failed(failureMessage(error));
-          });
-      });
+          }),
+      );
     },
-    [later, live, getShiftGroups],
+    [later, live, getShiftGroups, oneAtATime],
   );
 
   const bookShift = useCallback(
     (slot: AgendaSlot) =>
-      change(() => API.post(paths.bookShift(slot.id), { body: {} }), translate('shift.bookSuccessDescription')),
+      change(`book:${slot.id}`, () => API.post(paths.bookShift(slot.id), { body: {} }), translate('shift.bookSuccessDescription')),
     [change],
   );
 
@@ -136,7 +139,7 @@ export function Shift() {
       const shiftId = slot.shiftId;
       if (shiftId === undefined) return;
       const cancelShift = () =>
-        change(() => API.delete(paths.cancelShift(slot.id, shiftId)), translate('shift.cancelSuccessDescription'));
+        change(`cancel:${slot.id}`, () => API.delete(paths.cancelShift(slot.id, shiftId)), translate('shift.cancelSuccessDescription'));
       showAlert(
         translate('shift.confirmCancelShiftTitle'),
         translate('shift.confirmCancelShiftDescription'),

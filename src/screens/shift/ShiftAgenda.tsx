@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type SectionListRenderItemInfo } from 'react-native';
 import { AgendaList, CalendarProvider } from 'react-native-calendars';
 
+import { translate } from '@/app/i18n';
 import { useLanguage } from '@/app/language';
 
 import { setCalendarLocale } from './calendarLocale';
@@ -28,6 +29,14 @@ const noSectionHeader = () => null;
 export default function ShiftAgenda({ today, minDate, maxDate, agenda, onDayPress, onBook, onCancel }: ShiftAgendaProps) {
   const language = useLanguage();
   setCalendarLocale(language);
+  // The day last chosen, so a new language redraws the calendar on it, as the list still shows its week.
+  const [chosen, setChosen] = useState(today);
+  // The dots' spoken label in the language of now, not of when the week was loaded.
+  const markedDates = useMemo(() => {
+    const label = translate('shift.shiftsAvailable');
+    return Object.fromEntries(Object.entries(agenda.markedDates).map(([day, mark]) => [day, mark.marked ? { ...mark, accessibilityLabel: label } : mark]));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [agenda.markedDates, language]);
   const sections = useMemo<Section[]>(
     () => Object.entries(agenda.agendaItems).map(([title, data]) => ({ title, data })),
     [agenda.agendaItems],
@@ -59,8 +68,8 @@ export default function ShiftAgenda({ today, minDate, maxDate, agenda, onDayPres
 
   return (
     // A new language draws the calendar afresh: it reads its month and day names once.
-    <CalendarProvider key={language} date={today} style={styles.provider}>
-      <ShiftCalendar today={today} minDate={minDate} maxDate={maxDate} markedDates={agenda.markedDates} onDayPress={onDayPress} />
+    <CalendarProvider key={language} date={chosen} onDateChanged={(date: string) => setChosen(date)} style={styles.provider}>
+      <ShiftCalendar today={today} minDate={minDate} maxDate={maxDate} markedDates={markedDates} onDayPress={onDayPress} />
       <AgendaList
         key={week}
         sections={sections}

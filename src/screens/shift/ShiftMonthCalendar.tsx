@@ -26,7 +26,8 @@ export function ShiftMonthCalendar({ today, minDate, maxDate, markedDates, onDay
 
   return (
     <Calendar
-      current={today}
+      // The chosen day's month: a calendar drawn afresh (a new language) opens where the rider was.
+      current={date}
       firstDay={1}
       minDate={minDate}
       maxDate={maxDate}

@@ -1,0 +1,20 @@
+/**
+ * `work`'s result, or `fallback()`'s once `ms` have passed without one. For stores and services
+ * that may never answer: the caller goes on with what it would use had the answer been "nothing".
+ * A failure of `work` is passed on as it is.
+ */
+export function withinTime<T>(work: Promise<T>, ms: number, fallback: () => T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => resolve(fallback()), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
