@@ -101,7 +101,7 @@ describe('the rider choosing in the drawer', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Bahasa Melayu' }));
     await settle();
 
-    expect(screen.getByLabelText('Jumlah').props.value).toBe('45.50');
+    expect(screen.getByLabelText('Amaun').props.value).toBe('45.50');
     expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toContain('Pengeluaran Awal');
     expect(screen.getByRole('checkbox', { name: 'Saya telah membaca dan memahami Terma & Syarat' })).toBeTruthy();
     expect(screen.queryByText('Transfer to your bank account')).toBeNull();
