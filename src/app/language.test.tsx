@@ -16,7 +16,7 @@ import { navigate, navigationRef } from './navigation/navigationRef';
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
 function phoneSetTo(...languageTags: string[]) {
-  jest.mocked(getLocales).mockReturnValue(languageTags.map((languageTag) => ({ languageTag }) as ReturnType<typeof getLocales>[number]));
+  jest.mocked(getLocales).mockReturnValue(languageTags.map((languageTag) => ({ languageTag })) as unknown as ReturnType<typeof getLocales>);
 }
 
 let backend: FakeBackend;

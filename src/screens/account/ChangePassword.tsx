@@ -34,7 +34,8 @@ export function ChangePassword() {
   const [user, setUser] = useState<AuthUser>();
   const [form, setForm] = useState<PasswordForm>(EMPTY);
   const [error, setError] = useState(false);
-  const [errorMessage, setErrorMessage] = useState('');
+  // Worked out on every drawing, so a message on screen follows a change of language.
+  const [errorMessage, setErrorMessage] = useState<() => string>(() => () => '');
   const [spinner, setSpinner] = useState(false);
   const formHandle = useRef<FormHandle>(null);
 
@@ -51,9 +52,9 @@ export function ChangePassword() {
     { refreshOnReconnect: false },
   );
 
-  const showError = (message: string) => {
+  const showError = (message: () => string) => {
     setError(true);
-    setErrorMessage(message);
+    setErrorMessage(() => message);
   };
 
   const changePassword = (rider: AuthUser, typed: PasswordForm) => {
@@ -70,7 +71,8 @@ export function ChangePassword() {
             return;
           }
           if (response.err) {
-            showError(failureMessage(response.err));
+            const refusal = response.err;
+            showError(() => failureMessage(refusal));
             return;
           }
           await showDoneAlert(translate('profile.passwordChangeSuccess'), '');
@@ -79,20 +81,20 @@ export function ChangePassword() {
         .catch((failure: unknown) => {
           if (!live()) return;
           setSpinner(false);
-          showError(failureMessage(failure));
+          showError(() => failureMessage(failure));
         });
     });
   };
 
   const submit = () => {
-    const problem = passwordFormError(form);
-    if (problem) {
-      showError(problem);
+    const typed = { ...form };
+    if (passwordFormError(typed)) {
+      showError(() => passwordFormError(typed) ?? '');
       return;
     }
-    if (refusedOffline(showError)) return;
+    if (refusedOffline(() => showError(() => translate('offline.actionRefused')))) return;
     setError(false);
-    setErrorMessage('');
+    setErrorMessage(() => () => '');
     if (!user) {
       logger.log('Password change pressed before the rider was read');
       return;
@@ -105,7 +107,7 @@ export function ChangePassword() {
       <Form ref={formHandle}>
         {error ? (
           <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {errorMessage}
+            {errorMessage()}
           </Text>
         ) : null}
         {FIELDS.map(({ name, placeholder }, index) => (
