@@ -77,6 +77,8 @@ for (const { code, locale } of LANGUAGES) {
       await page.getByRole('checkbox', { name: t('announcement.dontShowAgain') }).waitFor();
       await page.waitForTimeout(600);
       await look(page, 'announcement-last');
+      // The look changed the page's width under the carousel: back to its last slide.
+      await page.getByRole('button', { name: t('announcement.slideOf', { index: 3, count: 3 }) }).click();
       await page.getByRole('checkbox', { name: t('announcement.dontShowAgain') }).click();
       await page.getByRole('button', { name: t('announcement.continue') }).click();
 
