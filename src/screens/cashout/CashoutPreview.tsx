@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API } from '@/api/API';
 import type { ApiResponse } from '@/api/ApiClient';
@@ -54,6 +55,7 @@ class SubmitFailure extends Error {}
 
 export function CashoutPreview({ navigation, route }: Props) {
   const user = route.params?.user;
+  const insets = useSafeAreaInsets();
   const [form] = useState<CashoutForm>(() => ({ ...route.params.form, bankInfo: { ...route.params.form.bankInfo } }));
   const [preview, setPreview] = useState<PreviewFigures>(STARTING_FIGURES);
   const [learnMoreModalOpen, setLearnMoreModalOpen] = useState(false);
@@ -138,7 +140,7 @@ export function CashoutPreview({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView style={styles.details} contentContainerStyle={styles.content}>
         <BankDetails
           title={translate('cashout.preview.bankAccountDetails')}
           pairs={[
@@ -150,8 +152,13 @@ export function CashoutPreview({ navigation, route }: Props) {
           ]}
         />
         <TransferTable form={form} preview={preview} onLearnMore={() => setLearnMoreModalOpen(true)} />
-        <WideButton onPress={handleSubmit}>{translate('cashout.form.confirm')}</WideButton>
       </ScrollView>
+      {/* Kept in sight under the details: on a short screen they run past the fold. */}
+      <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
+        <WideButton onPress={handleSubmit} style={styles.confirm}>
+          {translate('cashout.form.confirm')}
+        </WideButton>
+      </View>
       <LoadingOverlay visible={spinner} text={translate('cashout.form.loadingMessage')} />
       {learnMoreModalOpen ? <LearnMoreOverlay onClose={() => setLearnMoreModalOpen(false)} /> : null}
     </View>
@@ -160,5 +167,8 @@ export function CashoutPreview({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: SCREEN_BACKGROUND },
-  content: { padding: 16, paddingBottom: 40 },
+  details: { flex: 1 },
+  content: { padding: 16, paddingBottom: 24 },
+  footer: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: SCREEN_BACKGROUND },
+  confirm: { marginTop: 0 },
 });
