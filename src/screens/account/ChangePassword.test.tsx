@@ -68,7 +68,7 @@ describe('changing the password', () => {
     await openChangePassword();
     type(oldPassword, newPassword, confirmPassword);
     await submit();
-    expect(screen.getByText(message)).toHaveStyle({ color: '#D32F2F' });
+    expect(screen.getByText(message)).toHaveStyle({ color: '#C62828' });
     expect(resets()).toEqual([]);
   });
 
@@ -117,7 +117,7 @@ describe('changing the password', () => {
     await openChangePassword(reply);
     type('old-secret', 'new-secret', 'new-secret');
     await submit();
-    expect(screen.getByText(message)).toHaveStyle({ color: '#D32F2F' });
+    expect(screen.getByText(message)).toHaveStyle({ color: '#C62828' });
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
     expect(values()).toEqual(['old-secret', 'new-secret', 'new-secret']);
   });
@@ -139,7 +139,7 @@ describe('changing the password', () => {
     setConnected(false);
     type('old-secret', 'new-secret', 'new-secret');
     await submit();
-    expect(screen.getByText("You're offline. Connect and try again.")).toHaveStyle({ color: '#D32F2F' });
+    expect(screen.getByText("You're offline. Connect and try again.")).toHaveStyle({ color: '#C62828' });
     expect(resets()).toEqual([]);
 
     setConnected(true);

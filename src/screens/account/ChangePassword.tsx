@@ -20,7 +20,8 @@ import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
 import { passwordFormError, type PasswordForm } from './passwordChecks';
 
 const EMPTY: PasswordForm = { oldPassword: '', newPassword: '', confirmPassword: '' };
-const ERROR_RED = '#D32F2F';
+// Dark enough to read on the screen's grey (4.5:1 and more).
+const ERROR_RED = '#C62828';
 const BUTTON_TEAL = '#1D7699';
 
 type FieldName = keyof PasswordForm;
