@@ -86,6 +86,8 @@ for (const { code, locale } of LANGUAGES) {
       await page.getByText(`RM${(DEMO_RIDER.availableAmount / 100).toFixed(2)}`).waitFor();
       assert.equal(await page.title(), t('navigation.home'));
       await look(page, 'home');
+      // The week's chips, further down.
+      await look(page, 'home-week', page.getByTestId(/^average-/).last());
 
       // An early cash-out, from its form through the preview to the receipt.
       await page.getByRole('button', { name: t('home.earlyCashOut'), exact: true }).click();
