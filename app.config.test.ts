@@ -2,12 +2,15 @@
 // introspect` runs every config plugin over the template's manifest and Info.plist), checked for
 // what the app needs on a phone. A browser journey or a mocked test cannot see any of it.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
+import { i18n, LANGUAGES, translate } from '@/i18n/translate';
 import { parseSettings } from '@/settings';
 
 type XmlNode = { $?: Record<string, string> } & { [child: string]: XmlNode[] | XmlNode | Record<string, string> | undefined };
 type Introspected = {
+  locales?: Record<string, string>;
   _internal: {
     modResults: {
       android: { manifest: { manifest: XmlNode } };
@@ -69,9 +72,12 @@ describe.each([
   let manifest: XmlNode;
   let infoPlist: Record<string, unknown>;
   let entitlements: Record<string, unknown>;
+  let locales: Record<string, string>;
 
   beforeAll(() => {
-    const { modResults } = introspect(settings)._internal;
+    const introspected = introspect(settings);
+    locales = introspected.locales ?? {};
+    const { modResults } = introspected._internal;
     manifest = modResults.android.manifest.manifest;
     infoPlist = modResults.ios.infoPlist;
     entitlements = modResults.ios.entitlements;
@@ -82,6 +88,19 @@ describe.each([
   const activity = () => list(list(list(manifest.application)[0].activity)[0]);
   const filters = () => list(activity()[0]['intent-filter']);
   const names = (node: XmlNode, child: string) => list(node[child]).map((entry) => attr(entry, 'name'));
+
+  it("has the iOS location prompt in each of the app's languages, in its table's words", () => {
+    // iOS names its Simplified Chinese folder by the script.
+    const iosName: Readonly<Record<string, string>> = { zh: 'zh-Hans' };
+    for (const language of LANGUAGES) {
+      const file = locales[iosName[language] ?? language];
+      expect([language, typeof file]).toEqual([language, 'string']);
+      const texts = JSON.parse(fs.readFileSync(path.join(ROOT, file as string), 'utf8')) as { ios: Record<string, string> };
+      i18n.locale = language;
+      expect(texts.ios.NSLocationWhenInUseUsageDescription).toBe(translate('main.location.permission.description'));
+    }
+    i18n.locale = 'en';
+  });
 
   it('asks for the position while in use only, with the usage text iOS shows', () => {
     expect(permission('ACCESS_FINE_LOCATION')).toHaveLength(1);

@@ -18,6 +18,14 @@ const webHosts: string[] = riderWebHosts();
 
 const LOCATION_USAGE = 'We will use your location to locate your check in/out location.';
 
+// The texts the phones show for the app outside it, such as the iOS location prompt, per language of
+// the app (iOS picks by the phone's list, as the app does); each file holds its table's words.
+// Android's permission prompts are the system's own, in the phone's language: the app adds none.
+const locales = {
+  en: './locales/en.json',
+  ms: './locales/ms.json',
+};
+
 const config: ExpoConfig = {
   name: 'Vantoro Rider',
   slug: 'vantoro-rider',
@@ -26,6 +34,7 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
+  locales,
   ios: {
     bundleIdentifier: 'my.vantoro.rider',
     buildNumber: '1',

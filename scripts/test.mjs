@@ -76,15 +76,35 @@ async function server() {
   return totals;
 }
 
+// Headless Chromium draws Chinese and Tamil with the system's fonts: without these, as boxes.
+const SCRIPT_FONTS = ['fonts-noto-cjk', 'fonts-noto-core'];
+
+function ensureScriptFonts(canInstall) {
+  const missing = () => SCRIPT_FONTS.filter((font) => spawnSync('dpkg', ['-s', font], { stdio: 'ignore' }).status !== 0);
+  if (spawnSync('sh', ['-c', 'command -v dpkg']).status !== 0) return;
+  if (missing().length > 0 && canInstall) {
+    console.log("› Installing Debian's Noto fonts so the journeys' screenshots show Chinese and Tamil…");
+    spawnSync('apt-get', ['update'], { stdio: 'inherit' });
+    spawnSync('apt-get', ['install', '-y', '--no-install-recommends', ...missing()], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+  }
+  if (missing().length > 0) console.warn(`› Screenshots show boxes for Chinese and Tamil until ${missing().join(' and ')} are installed.`);
+}
+
 function ensureChromium() {
+  const isRoot = process.getuid?.() === 0;
+  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get']).status === 0;
   const found = () =>
     process.env.CHROMIUM_PATH ||
     ['chromium', 'chromium-browser', 'google-chrome']
       .map((name) => spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim())
       .find(Boolean);
-  if (found()) return true;
-  const isRoot = process.getuid?.() === 0;
-  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get']).status === 0;
+  if (found()) {
+    ensureScriptFonts(isRoot && hasApt);
+    return true;
+  }
   if (isRoot && hasApt) {
     console.log("› Installing Debian's chromium for the browser journeys…");
     spawnSync('apt-get', ['update'], { stdio: 'inherit' });
@@ -92,7 +112,10 @@ function ensureChromium() {
       stdio: 'inherit',
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
-    if (found()) return true;
+    if (found()) {
+      ensureScriptFonts(true);
+      return true;
+    }
   }
   console.error(
     'The browser journeys need Chromium. Install it (Debian/Ubuntu: sudo apt-get install chromium) ' +

@@ -81,7 +81,7 @@ describe('check-in', () => {
     const matrix = sent.find((request) => request.pathname === '/maps/api/distancematrix/json');
     assert.ok(matrix, 'the distances were asked for');
     // From the centre of what the map shows, which is the position up to the map's rounding.
-    const [, origin] = /^origins=([^&]*)&destinations=.*%20.*%7C.*&mode=driving&key=(.*)$/.exec(matrix.query) ?? [];
+    const [, origin] = /^origins=([^&]*)&destinations=.*%20.*%7C.*&mode=driving&language=en&key=(.*)$/.exec(matrix.query) ?? [];
     const [latitude, longitude] = (origin ?? '').split(',').map(Number);
     assert.ok(Math.abs(latitude - HERE.latitude) < 1e-6 && Math.abs(longitude - HERE.longitude) < 1e-6, matrix.query);
     assert.ok(matrix.query.endsWith('&key=***'), 'the service log masks the key');

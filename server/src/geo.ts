@@ -20,11 +20,22 @@ export function distanceText(metres: number): string {
   return `${km < 10 ? km.toFixed(1) : Math.round(km)} km`;
 }
 
-export function durationText(seconds: number): string {
+// The duration words of the languages the rider app asks in, as the real service writes them.
+const DURATION_WORDS: Record<string, { min: string; mins: string; hour: string; hours: string; join: string }> = {
+  en: { min: 'min', mins: 'mins', hour: 'hour', hours: 'hours', join: ' ' },
+  ms: { min: 'min', mins: 'min', hour: 'jam', hours: 'jam', join: ' ' },
+  'zh-CN': { min: '分钟', mins: '分钟', hour: '小时', hours: '小时', join: '' },
+  ta: { min: 'நிமிடம்', mins: 'நிமிடங்கள்', hour: 'மணிநேரம்', hours: 'மணிநேரம்', join: ' ' },
+};
+
+/** "12 mins", "1 hour 5 mins"; in another of the service's languages when asked (English otherwise). */
+export function durationText(seconds: number, language = 'en'): string {
+  const words = Object.hasOwn(DURATION_WORDS, language) ? DURATION_WORDS[language]! : DURATION_WORDS.en!;
+  const part = (count: number, one: string, many: string) => `${count}${words.join}${count === 1 ? one : many}`;
   const minutes = Math.max(1, Math.round(seconds / 60));
-  if (minutes < 60) return `${minutes} ${minutes === 1 ? 'min' : 'mins'}`;
+  if (minutes < 60) return part(minutes, words.min, words.mins);
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
-  const h = `${hours} ${hours === 1 ? 'hour' : 'hours'}`;
-  return rest === 0 ? h : `${h} ${rest} ${rest === 1 ? 'min' : 'mins'}`;
+  const h = part(hours, words.hour, words.hours);
+  return rest === 0 ? h : `${h}${words.join}${part(rest, words.min, words.mins)}`;
 }

@@ -101,6 +101,19 @@ describe('driving distances', () => {
     });
   }
 
+  const languages: Array<[string, RegExp]> = [
+    ['ms', /^\d+ (jam \d+ )?min$/],
+    ['zh-CN', /^\d+(小时\d+)?分钟$/],
+    ['ta', /^\d+ (மணிநேரம் \d+ )?நிமிட(ம்|ங்கள்)$/],
+    ['fr', /^\d+ (hours? \d+ )?mins?$/],
+  ];
+  for (const [language, words] of languages) {
+    it(`writes the durations in the language asked for (${language})`, async () => {
+      const res = await server.call('GET', `/maps/api/distancematrix/json?${query(MAPS_KEY)}&language=${language}`);
+      for (const element of res.body.rows[0].elements) assert.match(element.duration.text, words);
+    });
+  }
+
   it('answers a status other than OK for an empty destination list', async () => {
     const res = await server.call('GET', `/maps/api/distancematrix/json?${query(MAPS_KEY, '')}`);
     assert.equal(res.body.status, 'INVALID_REQUEST');

@@ -1,3 +1,5 @@
+import { riderText } from '@/i18n/backendMessages';
+import { LiveTextError } from '@/i18n/liveText';
 import { translate } from '@/i18n/translate';
 import { logger } from '@/lib/logger';
 
@@ -20,7 +22,7 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
  * No answer from the backend: no network, no answer in time, or an answer that someone else gave
  * (a Wi-Fi sign-in page, a proxy's error page). Its message is fit to show the rider.
  */
-export class TransportFailure extends Error {
+export class TransportFailure extends LiveTextError {
   override name = 'TransportFailure';
 }
 
@@ -101,7 +103,7 @@ export class ApiClient {
       const stranger = this.strangerAnswer(response, text);
       if (stranger) {
         logger.log(`${method} ${where} answered ${response.status} by someone else: ${stranger}`);
-        throw new TransportFailure(translate('network.notReached'));
+        throw new TransportFailure(() => translate('network.notReached'));
       }
       return { ...toApiResponse<T>(method, where, response.status, text), headers: response.headers };
     } catch (error) {
@@ -110,7 +112,7 @@ export class ApiClient {
       // The platform's own words for a dropped connection are kept; the browser's come as a TypeError.
       throw new TransportFailure(
         timedOut
-          ? translate('api.timeout')
+          ? () => translate('api.timeout')
           : error instanceof Error
             ? error.message
             : String(error),
@@ -156,13 +158,12 @@ function toApiResponse<T>(method: Method, where: string, status: number, text: s
   if (body === null) {
     logger.log(`${method} ${where} answered ${status} with an empty body`);
     const message = translate('api.unreadable', { status });
-    return { err: new Error(message), body: { message } as T, status };
+    return { err: new LiveTextError(() => translate('api.unreadable', { status })), body: { message } as T, status };
   }
 
   logger.log(`${method} ${where} answered ${status}`);
-  const message =
-    typeof body === 'object' && typeof (body as { message?: unknown }).message === 'string'
-      ? (body as { message: string }).message
-      : translate('api.failedStatus', { status });
-  return { err: new Error(message), body: body as T, status };
+  const sent = typeof body === 'object' && typeof (body as { message?: unknown }).message === 'string' ? (body as { message: string }).message : undefined;
+  // A refusal the app knows reads in the rider's language; any other as the backend sent it.
+  const message = () => (sent === undefined ? translate('api.failedStatus', { status }) : riderText(sent));
+  return { err: new LiveTextError(message), body: body as T, status };
 }

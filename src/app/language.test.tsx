@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 import { getLocales } from 'expo-localization';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { tableCodeOf } from '@/app/language';
 import { handleLogout } from '@/app/navigation/handleLogout';
 import { secureStorage } from '@/platform/secureStorage';
 import { STORE_WAIT_MS } from '@/session/constants';
@@ -16,8 +17,8 @@ import { navigate, navigationRef } from './navigation/navigationRef';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
-function phoneSetTo(languageTag: string) {
-  jest.mocked(getLocales).mockReturnValue([{ languageTag } as ReturnType<typeof getLocales>[number]]);
+function phoneSetTo(...languageTags: string[]) {
+  jest.mocked(getLocales).mockReturnValue(languageTags.map((languageTag) => ({ languageTag })) as unknown as ReturnType<typeof getLocales>);
 }
 
 let backend: FakeBackend;
@@ -72,6 +73,46 @@ describe('the language at first', () => {
   });
 });
 
+describe("the phone's languages in order", () => {
+  it.each([
+    [['fr-FR', 'ms-MY', 'en-GB'], 'Log Masuk'],
+    [['en-MY', 'ms'], 'Login'],
+    [['zh-Hant-TW', 'ms-MY'], 'Log Masuk'],
+    [['ta-LK', 'ms_MY'], 'Log Masuk'],
+    [['de-DE', 'it-IT'], 'Login'],
+    [[], 'Login'],
+  ])('%j reads the first the app has a table for', async (tags, signIn) => {
+    phoneSetTo(...tags);
+    await start();
+    expect(screen.getByText(signIn)).toBeTruthy();
+  });
+
+  it.each([
+    ['ms-MY', 'ms'],
+    ['MS_my', 'ms'],
+    ['en-US', 'en'],
+    ['zh-MY', 'zh'],
+    ['zh-SG', 'zh'],
+    ['zh-CN', 'zh'],
+    ['zh-Hans', 'zh'],
+    ['zh-Hans-MY', 'zh'],
+    ['zh-Hans-TW', 'zh'],
+    ['zh', 'zh'],
+    ['zh-TW', undefined],
+    ['zh-HK', undefined],
+    ['zh-Hant-MY', undefined],
+    ['ta-MY', 'ta'],
+    ['ta-SG', 'ta'],
+    ['ta-IN', 'ta'],
+    ['ta', 'ta'],
+    ['ta-Taml-MY', 'ta'],
+    ['ta-LK', undefined],
+    ['', undefined],
+  ])('%p asks for the table %p', (tag, code) => {
+    expect(tableCodeOf(tag)).toBe(code);
+  });
+});
+
 describe('the rider choosing in the drawer', () => {
   it('shows Malay at once, drawer, headers and dates, with no restart', async () => {
     await signedIn();
@@ -103,7 +144,7 @@ describe('the rider choosing in the drawer', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Bahasa Melayu' }));
     await settle();
 
-    expect(screen.getByLabelText('Jumlah').props.value).toBe('45.50');
+    expect(screen.getByLabelText('Amaun').props.value).toBe('45.50');
     expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toContain('Pengeluaran Awal');
     expect(screen.getByRole('checkbox', { name: 'Saya telah membaca dan memahami Terma & Syarat' })).toBeTruthy();
     expect(screen.queryByText('Transfer to your bank account')).toBeNull();

@@ -2,18 +2,43 @@ import dayjs from 'dayjs';
 import malayDates from 'dayjs/locale/ms';
 import { useSyncExternalStore } from 'react';
 
-import { currentLanguage, i18n, isLanguage, languageOf, subscribeLanguage, type Language } from '@/i18n/translate';
+import { currentLanguage, i18n, isLanguage, subscribeLanguage, type Language } from '@/i18n/translate';
 import { logger } from '@/lib/logger';
-import { phoneLocaleTag } from '@/platform/phoneLocale';
+import { phoneLocaleTags } from '@/platform/phoneLocale';
 import { setPageLanguage } from '@/platform/pageLanguage';
 import { getLanguageFromStorage, onSaveLanguage } from '@/session/sessionStore';
 
 // Registered by name, not by a bare import: the web build drops imports that only have side effects.
 dayjs.locale(malayDates, undefined, true);
 
-/** Malay for a phone (or browser) set to Malay, English for every other language. */
+// The Chinese the tables are written in is Simplified, as read in Malaysia, Singapore and China;
+// the Tamil is Malaysia's, close to Singapore's and India's. Other regions and scripts read on.
+const TABLE_REGIONS: Readonly<Record<string, { regions: readonly string[]; script?: string }>> = {
+  zh: { regions: ['my', 'sg', 'cn'], script: 'hans' },
+  ta: { regions: ['my', 'sg', 'in'], script: 'taml' },
+};
+
+/**
+ * The table code a phone's language tag asks for: its language ("ms-MY" is "ms"), except that
+ * Chinese and Tamil count only in the script or the regions their tables are written for.
+ */
+export function tableCodeOf(tag: string): string | undefined {
+  const [base = '', ...subtags] = tag.toLowerCase().split(/[-_]/);
+  const script = subtags.find((subtag) => /^[a-z]{4}$/.test(subtag));
+  const region = subtags.find((subtag) => /^([a-z]{2}|\d{3})$/.test(subtag));
+  const limited = Object.hasOwn(TABLE_REGIONS, base) ? TABLE_REGIONS[base] : undefined;
+  if (!limited) return base || undefined;
+  if (script !== undefined) return script === limited.script ? base : undefined;
+  return region === undefined || limited.regions.includes(region) ? base : undefined;
+}
+
+/** The first of the phone's (or browser's) languages that the app has a table for; English when none. */
 export function phoneLanguage(): Language {
-  return languageOf(phoneLocaleTag());
+  for (const tag of phoneLocaleTags()) {
+    const code = tableCodeOf(tag);
+    if (isLanguage(code)) return code;
+  }
+  return 'en';
 }
 
 // Dates and the page follow before the texts do, so views redrawn for the new texts find them ready.

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { chooseLanguage } from '@/app/language';
 import { navigationRef } from '@/app/navigation/navigationRef';
 import { logger } from '@/lib/logger';
 import { loadShiftAgenda } from '@/screens/shift/loadShiftAgenda';
@@ -105,6 +106,22 @@ describe('a screen that fails to draw', () => {
     act(() => navigationRef.goBack());
     await settleSteps(2);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Performance');
+  });
+
+  it('shows its message in a language chosen while it stands', async () => {
+    renderApp();
+    await settleSteps(6);
+    fireEvent.press(screen.getByRole('button', { name: 'Performance' }));
+    await settleSteps(2);
+    mockFailing.historyCard = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Performance History' }));
+    await settleSteps(3);
+    act(() => chooseLanguage('ms'));
+    await settleSteps(1);
+    const boundary = within(screen.getByTestId('screen-error'));
+    expect(boundary.getByText('Berlaku ralat pada skrin ini.')).toBeTruthy();
+    expect(boundary.getByRole('button', { name: 'Cuba lagi' })).toBeTruthy();
+    act(() => chooseLanguage('en'));
   });
 
   it('keeps the header back button usable', async () => {

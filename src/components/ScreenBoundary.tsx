@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { translate } from '@/i18n/translate';
+import { subscribeLanguage, translate } from '@/i18n/translate';
 import { logger } from '@/lib/logger';
 
 import { HeaderButton } from './HeaderButton';
@@ -32,6 +32,19 @@ export class ScreenBoundary extends Component<Props, State> {
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error: error instanceof Error ? error : new Error(String(error)) };
+  }
+
+  private stopListening: (() => void) | undefined;
+
+  // The screen inside follows a change of language on its own; the message standing in for it too.
+  override componentDidMount(): void {
+    this.stopListening = subscribeLanguage(() => {
+      if (this.state.error) this.forceUpdate();
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.stopListening?.();
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {

@@ -7,8 +7,8 @@ function leaves(node: object): string[] {
 }
 
 describe('the text catalogue', () => {
-  it('holds all 281 texts', () => {
-    expect(leaves(en)).toHaveLength(281);
+  it('holds all 314 texts', () => {
+    expect(leaves(en)).toHaveLength(314);
   });
 
   it.each([

@@ -20,6 +20,7 @@ const SAME_ON_PURPOSE = new Set([
   'performance.tooltip.hoursTransit',
   'performance.tooltip.peakHoursTransit',
   'performance.tooltip.avgOrder',
+  'checkin.hotspot.title',
   'login.country.malaysia',
   'login.country.hongKong',
   'navigation.menu',
@@ -59,6 +60,16 @@ describe('the Malay table', () => {
   it('reads no Indonesian words where Malaysian ones are meant', () => {
     const indonesian = /\b(kata sandi|uang|akun|silakan|berhasil|kirim|pengaturan|unduh|bisa|sedang memuat)\b/i;
     expect([...malay].filter(([, text]) => indonesian.test(text))).toEqual([]);
+  });
+
+  it('speaks of money as money and of hotspots in one word', () => {
+    // Booking is what a rider does to a shift; a cash-out is paid, never "booked" nor "cash in hand".
+    const cashout = [...malay].filter(([key]) => key.startsWith('cashout.'));
+    expect(cashout.filter(([, text]) => /\b(ditempah|tempah|wang tunai)\b/i.test(text))).toEqual([]);
+    expect([...malay].filter(([, text]) => /kawasan tumpuan/i.test(text))).toEqual([]);
+    expect(translate('checkin.hotspot.findNearestHotspot')).toBe('Find nearest hotspot');
+    i18n.locale = 'ms';
+    expect(translate('cashout.complete.alreadySubmitted')).toBe('Pengeluaran ini telah pun dihantar sebelum ini. Ia tidak dihantar buat kali kedua.');
   });
 
   it.each(['ms', 'ms-MY', 'ms-Latn-MY', 'MS_my'])('is read on a phone set to %s', (locale) => {

@@ -1,5 +1,7 @@
 // What a failed call has to say to the rider: the error's message for a transport failure, the
-// `message` of the backend's error document otherwise, and nothing when there is none.
+// `message` of the backend's error document otherwise (in the rider's language when the app knows
+// it), and nothing when there is none.
+import { riderText } from '@/i18n/backendMessages';
 import { translate } from '@/i18n/translate';
 
 import { logger } from './logger';
@@ -20,5 +22,5 @@ export function failureMessage(failure: unknown): string {
     }
     return failure.message;
   }
-  return isRecord(failure) && typeof failure.message === 'string' ? failure.message : '';
+  return isRecord(failure) && typeof failure.message === 'string' ? riderText(failure.message) : '';
 }

@@ -8,6 +8,7 @@ import {
   formatTime,
   hoursBetween,
   lastWeek,
+  numericDate,
 } from './weeks';
 
 // Local times throughout, so the cases hold in any time zone the tests run in.
@@ -49,6 +50,16 @@ describe('day formats', () => {
     expect(formatTime(at(2021, 9, 8, 23, 0))).toBe('11:00 PM');
     expect(formatDateTime(at(2021, 9, 8, 15, 5))).toBe('08/09/2021 3:05 PM');
     expect(dayKey(at(2021, 9, 8))).toBe('2021-09-08');
+  });
+
+  it.each([
+    ['en', '02/01/2027'],
+    ['ms', '2/1/2027'],
+    ['zh', '2027/1/2'],
+    ['ta', '2/1/2027'],
+    ['not a language', '02/01/2027'],
+  ])('writes the 2nd of January in figures in %p as %p, never month first', (language, text) => {
+    expect(numericDate(at(2027, 1, 2), language)).toBe(text);
   });
 
   it('reads ISO texts with an offset as points in time', () => {

@@ -56,6 +56,19 @@ export function formatDate(day: DayInput): string {
   return dayjs(day).format('DD/MM/YYYY');
 }
 
+/**
+ * A day in figures as a language writes it in Malaysia: 2/1/2027 in Malay, 02/01/2027 in English,
+ * 2027/1/2 in Chinese; day first or year first, never month first, whatever the phone's region.
+ */
+export function numericDate(day: DayInput, language: string): string {
+  try {
+    return new Intl.DateTimeFormat(`${language}-MY`, { day: 'numeric', month: 'numeric', year: 'numeric' }).format(dayjs(day).toDate());
+  } catch {
+    // A platform without that language's dates.
+    return formatDate(day);
+  }
+}
+
 /** "h:mm A": 9:00 AM, 11:00 PM. */
 export function formatTime(time: DayInput): string {
   return dayjs(time).format('h:mm A');

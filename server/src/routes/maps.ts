@@ -89,7 +89,7 @@ export function mapsRoutes(app: FastifyInstance, mapsApiKey: string | undefined)
           return {
             status: 'OK',
             distance: { text: distanceText(metres), value: metres },
-            duration: { text: durationText(seconds), value: seconds },
+            duration: { text: durationText(seconds, typeof query.language === 'string' ? query.language : 'en'), value: seconds },
           };
         }),
       })),

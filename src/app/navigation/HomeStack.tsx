@@ -28,7 +28,7 @@ export function HomeStack() {
   useLanguage();
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={withBackButton}>
-      <Stack.Screen name="Home" component={screens.Home} options={{ headerShown: false }} />
+      <Stack.Screen name="Home" component={screens.Home} options={{ headerShown: false, title: translate('navigation.home') }} />
       <Stack.Screen name="Payment" component={screens.Payment} options={{ title: translate('navigation.payment') }} />
       <Stack.Screen
         name="Performance"

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { offlineLine } from '@/app/lastKnownTexts';
+import { useLanguage } from '@/app/language';
 import { useOffline } from '@/platform/network';
 import { readAnswer } from '@/session/lastKnown';
 import { readSignedInUser } from '@/session/sessionStore';
@@ -17,6 +18,8 @@ async function figuresTime(): Promise<string | undefined> {
 /** A slim line under the signed-in screens while there is no network. */
 export function OfflineBanner() {
   const offline = useOffline();
+  // It stands outside every screen, so it follows a change of language on its own.
+  useLanguage();
   const insets = useSafeAreaInsets();
   // Drawn once the figures' time is read, so the line does not change under the rider's eyes.
   const [figures, setFigures] = useState<{ at?: string } | undefined>();

@@ -1,6 +1,13 @@
 import { getLocales } from 'expo-localization';
 
-/** The language tag of the phone's first language ("ms-MY", "en-GB"), if it has one. */
+/** The phone's languages as tags ("ms-MY", "en-GB"), in the order the rider put them. */
+export function phoneLocaleTags(): string[] {
+  return getLocales()
+    .map((locale) => locale.languageTag)
+    .filter((tag): tag is string => typeof tag === 'string' && tag !== '');
+}
+
+/** The tag of the phone's first language, if it has one. */
 export function phoneLocaleTag(): string | undefined {
-  return getLocales()[0]?.languageTag;
+  return phoneLocaleTags()[0];
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { chooseLanguage } from '@/app/language';
 import { navigationRef } from '@/app/navigation/navigationRef';
 import { secureStorage } from '@/platform/secureStorage';
 import { USER_KEY } from '@/session/constants';
@@ -67,7 +68,7 @@ describe('changing the password', () => {
     await openChangePassword();
     type(oldPassword, newPassword, confirmPassword);
     await submit();
-    expect(screen.getByText(message)).toHaveStyle({ color: '#D32F2F' });
+    expect(screen.getByText(message)).toHaveStyle({ color: '#C62828' });
     expect(resets()).toEqual([]);
   });
 
@@ -127,7 +128,7 @@ describe('changing the password', () => {
     await openChangePassword(reply);
     type('old-secret', 'new-secret', 'new-secret');
     await submit();
-    expect(screen.getByText(message)).toHaveStyle({ color: '#D32F2F' });
+    expect(screen.getByText(message)).toHaveStyle({ color: '#C62828' });
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
     expect(values()).toEqual(['old-secret', 'new-secret', 'new-secret']);
   });
@@ -149,7 +150,7 @@ describe('changing the password', () => {
     setConnected(false);
     type('old-secret', 'new-secret', 'new-secret');
     await submit();
-    expect(screen.getByText("You're offline. Connect and try again.")).toHaveStyle({ color: '#D32F2F' });
+    expect(screen.getByText("You're offline. Connect and try again.")).toHaveStyle({ color: '#C62828' });
     expect(resets()).toEqual([]);
 
     setConnected(true);
@@ -157,5 +158,44 @@ describe('changing the password', () => {
     expect(values()).toEqual(['old-secret', 'new-secret', 'new-secret']);
     await submit();
     expect(resets()).toHaveLength(1);
+  });
+
+  describe('a message on screen when the rider picks another language', () => {
+    afterEach(() => act(() => chooseLanguage('en')));
+
+    it.each<[string, Reply, () => void, string, string]>([
+      ["a check's", { status: 200 }, () => type('old-secret', 'new-secret', ''), 'Confirm Password cannot left empty', 'Pengesahan Kata Laluan tidak boleh dibiarkan kosong'],
+      [
+        "a known refusal's",
+        { status: 429, body: { message: 'Too many wrong passwords. Please try again in 30 seconds.' } },
+        () => type('old-secret', 'new-secret', 'new-secret'),
+        'Too many wrong passwords. Please try again in 30 seconds.',
+        'Terlalu banyak kata laluan yang salah. Sila cuba lagi dalam 30 saat.',
+      ],
+      ["an unknown refusal's", { status: 409, body: { message: 'Reset locked by admin' } }, () => type('old-secret', 'new-secret', 'new-secret'), 'Reset locked by admin', 'Reset locked by admin'],
+      ["no network's", { networkError: true }, () => type('old-secret', 'new-secret', 'new-secret'), 'Network request failed', 'Network request failed'],
+    ])('%s follows it', async (_name, reply, fill, english, malay) => {
+      await openChangePassword(reply);
+      fill();
+      await submit();
+      expect(screen.getByText(english)).toBeTruthy();
+      act(() => chooseLanguage('ms'));
+      await settleSteps(1);
+      expect(screen.getByText(malay)).toBeTruthy();
+      expect(screen.getByPlaceholderText('Kata Laluan Semasa')).toBeTruthy();
+    });
+
+    it('the offline line too', async () => {
+      await openChangePassword();
+      setConnected(false);
+      type('old-secret', 'new-secret', 'new-secret');
+      await submit();
+      expect(screen.getByText("You're offline. Connect and try again.")).toBeTruthy();
+      act(() => chooseLanguage('ms'));
+      await settleSteps(1);
+      expect(screen.getByText('Anda di luar talian. Sambung ke internet dan cuba lagi.')).toBeTruthy();
+      expect(screen.queryByText("You're offline.")).toBeNull();
+      expect(within(screen.getByTestId('offline-banner')).getByText(/^Anda di luar talian\./)).toBeTruthy();
+    });
   });
 });

@@ -21,7 +21,8 @@ import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
 import { passwordFormError, type PasswordForm } from './passwordChecks';
 
 const EMPTY: PasswordForm = { oldPassword: '', newPassword: '', confirmPassword: '' };
-const ERROR_RED = '#D32F2F';
+// Dark enough to read on the screen's grey (4.5:1 and more).
+const ERROR_RED = '#C62828';
 const BUTTON_TEAL = '#1D7699';
 
 type FieldName = keyof PasswordForm;
@@ -35,7 +36,8 @@ export function ChangePassword() {
   const [user, setUser] = useState<AuthUser>();
   const [form, setForm] = useState<PasswordForm>(EMPTY);
   const [error, setError] = useState(false);
-  const [errorMessage, setErrorMessage] = useState('');
+  // Worked out on every drawing, so a message on screen follows a change of language.
+  const [errorMessage, setErrorMessage] = useState<() => string>(() => () => '');
   const [spinner, setSpinner] = useState(false);
   const formHandle = useRef<FormHandle>(null);
 
@@ -52,9 +54,9 @@ export function ChangePassword() {
     { refreshOnReconnect: false },
   );
 
-  const showError = (message: string) => {
+  const showError = (message: () => string) => {
     setError(true);
-    setErrorMessage(message);
+    setErrorMessage(() => message);
   };
 
   // One change out at a time, even for two taps that land before the overlay is drawn.
@@ -73,7 +75,8 @@ export function ChangePassword() {
             return;
           }
           if (response.err) {
-            showError(failureMessage(response.err));
+            const refusal = response.err;
+            showError(() => failureMessage(refusal));
             return;
           }
           await showDoneAlert(translate('profile.passwordChangeSuccess'), '');
@@ -82,20 +85,20 @@ export function ChangePassword() {
         .catch((failure: unknown) => {
           if (!live()) return;
           setSpinner(false);
-          showError(failureMessage(failure));
+          showError(() => failureMessage(failure));
         }),
     );
   };
 
   const submit = () => {
-    const problem = passwordFormError(form);
-    if (problem) {
-      showError(problem);
+    const typed = { ...form };
+    if (passwordFormError(typed)) {
+      showError(() => passwordFormError(typed) ?? '');
       return;
     }
-    if (refusedOffline(showError)) return;
+    if (refusedOffline(() => showError(() => translate('offline.actionRefused')))) return;
     setError(false);
-    setErrorMessage('');
+    setErrorMessage(() => () => '');
     if (!user) {
       logger.log('Password change pressed before the rider was read');
       return;
@@ -108,7 +111,7 @@ export function ChangePassword() {
       <Form ref={formHandle}>
         {error ? (
           <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {errorMessage}
+            {errorMessage()}
           </Text>
         ) : null}
         {FIELDS.map(({ name, placeholder }, index) => (

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '@/app/i18n';
+import { currentLanguage, translate } from '@/app/i18n';
 import { FittedText } from '@/components/FittedText';
 import { ringgitPlain } from '@/lib/money';
+import { numericDate } from '@/lib/weeks';
 
 import { CASHOUT_TEAL, CASHOUT_TEXT, GRADIENT_START } from './cashoutColors';
 
@@ -23,7 +24,7 @@ export function BalanceCard({ sen }: Props) {
     <View style={styles.card}>
       <LinearGradient colors={[GRADIENT_START, CASHOUT_TEAL]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.left}>
         <Text style={styles.caption}>{translate('cashout.transferableBalance')}</Text>
-        <Text style={styles.date}>{new Date().toLocaleDateString()}</Text>
+        <Text style={styles.date}>{numericDate(new Date(), currentLanguage())}</Text>
       </LinearGradient>
       <View style={styles.right}>
         <FittedText style={[styles.figure, { fontSize: figureSize(figure) }]} testID="transferable-balance">

@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API } from '@/api/API';
 import type { ApiResponse } from '@/api/ApiClient';
@@ -68,6 +69,7 @@ type Charges = 'asking' | 'shown' | 'failed' | 'none';
 
 export function CashoutPreview({ navigation, route }: Props) {
   const user = route.params?.user;
+  const insets = useSafeAreaInsets();
   const [form] = useState<CashoutForm>(() => ({ ...route.params.form, bankInfo: { ...route.params.form.bankInfo } }));
   const [preview, setPreview] = useState<PreviewFigures>(STARTING_FIGURES);
   // An early cash-out is confirmed only at charges the backend showed: never at the starting figures.
@@ -180,7 +182,7 @@ export function CashoutPreview({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView style={styles.details} contentContainerStyle={styles.content}>
         <BankDetails
           title={translate('cashout.preview.bankAccountDetails')}
           pairs={[
@@ -202,10 +204,13 @@ export function CashoutPreview({ navigation, route }: Props) {
             </Button>
           </View>
         ) : null}
-        <WideButton onPress={handleSubmit} disabled={charges === 'asking' || charges === 'failed'}>
+      </ScrollView>
+      {/* Kept in sight under the details: on a short screen they run past the fold. */}
+      <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
+        <WideButton onPress={handleSubmit} style={styles.confirm} disabled={charges === 'asking' || charges === 'failed'}>
           {translate('cashout.form.confirm')}
         </WideButton>
-      </ScrollView>
+      </View>
       <LoadingOverlay visible={spinner} text={translate('cashout.form.loadingMessage')} />
       {learnMoreModalOpen ? <LearnMoreOverlay onClose={() => setLearnMoreModalOpen(false)} /> : null}
     </View>
@@ -214,7 +219,10 @@ export function CashoutPreview({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: SCREEN_BACKGROUND },
-  content: { padding: 16, paddingBottom: 40 },
+  details: { flex: 1 },
+  content: { padding: 16, paddingBottom: 24 },
+  footer: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: SCREEN_BACKGROUND },
+  confirm: { marginTop: 0 },
   notShown: { marginTop: 16, gap: 10 },
   notShownText: { color: CASHOUT_TEXT, fontSize: 14 },
   askAgain: { alignSelf: 'flex-start', borderColor: CASHOUT_TEAL, borderRadius: 16 },

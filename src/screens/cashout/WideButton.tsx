@@ -1,20 +1,20 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { CASHOUT_TEAL } from './cashoutColors';
 
 // The one full-width action at the foot of each cash-out screen.
-type Props = { onPress: () => void; children: ReactNode; disabled?: boolean };
+type Props = { onPress: () => void; children: ReactNode; disabled?: boolean; style?: StyleProp<ViewStyle> };
 
-export function WideButton({ onPress, children, disabled = false }: Props) {
+export function WideButton({ onPress, children, disabled = false, style }: Props) {
   return (
     <Button
       mode="contained"
       uppercase={false}
       buttonColor={CASHOUT_TEAL}
       textColor="#FFF"
-      style={styles.button}
+      style={[styles.button, style]}
       labelStyle={styles.label}
       disabled={disabled}
       onPress={onPress}

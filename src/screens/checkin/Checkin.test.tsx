@@ -28,7 +28,7 @@ jest.mock('@/session/constants', () => ({
 const GROUPS = 'GET /v1/hotspot-groups?latitude=3.1571&longitude=101.7123&distance=1000';
 const matrixFor = (latitudes: number[]) =>
   'GET http://127.0.0.1:8080/maps/api/distancematrix/json?origins=3.1571,101.7123' +
-  `&destinations=${latitudes.map((latitude) => `${latitude},%20101.71`).join('%7C')}&mode=driving&key=test-maps-key`;
+  `&destinations=${latitudes.map((latitude) => `${latitude},%20101.71`).join('%7C')}&mode=driving&language=en&key=test-maps-key`;
 const MATRIX = matrixFor([3.1578, 3.159]);
 
 const spot = (id: number | string, name: string, latitude: number) => ({

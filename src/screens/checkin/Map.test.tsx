@@ -371,7 +371,7 @@ describe('the hotspots and their distances', () => {
     const sixty = Array.from({ length: 60 }, (_, index) => group(index + 1, undefined));
     await showMap(AROUND, {
       [groupsAt(3.5, 101.25)]: { status: 200, body: sixty },
-      [`GET ${MATRIX}origins=3.5,101.25&destinations=&mode=driving&key=test-maps-key`]: {
+      [`GET ${MATRIX}origins=3.5,101.25&destinations=&mode=driving&language=en&key=test-maps-key`]: {
         status: 200,
         body: { status: 'INVALID_REQUEST', rows: [] },
       },
@@ -394,7 +394,7 @@ describe('the hotspots and their distances', () => {
       'origins=3.5,101.25' +
       '&destinations=3.11,%20101.7%7C3.12,%20101.7%7C3.13,%20101.7%7C3.14,%20101.7%7C3.31,%20101.7' +
       '%7C3.32,%20101.7%7C3.33,%20101.7%7C3.34,%20101.7%7C3.35,%20101.7%7C3.41,%20101.7' +
-      '&mode=driving&key=test-maps-key';
+      '&mode=driving&language=en&key=test-maps-key';
     const elements = Array.from({ length: 10 }, (_, index) => element((index + 1) * 100));
     await showMap(AROUND, {
       [groupsAt(3.5, 101.25)]: { status: 200, body: groups },
@@ -427,7 +427,7 @@ describe('the hotspots and their distances', () => {
   ])('changes nothing after %s', async (_name, reply) => {
     await showMap(AROUND, {
       [groupsAt(3.5, 101.25)]: { status: 200, body: [group(1, [11])] },
-      [`GET ${MATRIX}origins=3.5,101.25&destinations=3.11,%20101.7&mode=driving&key=test-maps-key`]: reply,
+      [`GET ${MATRIX}origins=3.5,101.25&destinations=3.11,%20101.7&mode=driving&language=en&key=test-maps-key`]: reply,
     });
     expect(matrixRequests()).toHaveLength(1);
     expect(setHotspotGroups).toHaveBeenCalledTimes(1);
@@ -462,7 +462,7 @@ describe('the hotspots and their distances', () => {
   it('leaves out hotspots whose coordinate is not two numbers, with a log line', async () => {
     const hostile = { id: 66, location: { name: 'Hostile', coordinate: { latitude: '3.2&mode=walking#', longitude: 101.7 } } };
     const groups = [{ ...group(1, [11]), hotspots: [hostile as never, ...group(1, [11]).hotspots!] }];
-    const query = 'origins=3.5,101.25&destinations=3.11,%20101.7&mode=driving&key=test-maps-key';
+    const query = 'origins=3.5,101.25&destinations=3.11,%20101.7&mode=driving&language=en&key=test-maps-key';
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     process.env.VANTORO_TEST_LOGS = '1';
     try {

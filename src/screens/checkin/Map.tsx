@@ -6,7 +6,7 @@ import { API } from '@/api/API';
 import { paths } from '@/api/paths';
 import { hotspotGroupsIn } from '@/api/records';
 import type { HotspotGroup } from '@/api/types';
-import { translate } from '@/app/i18n';
+import { currentLanguage, translate } from '@/app/i18n';
 import { failureMessage } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/platform/alerts';
@@ -138,7 +138,7 @@ export function Map({ region: input, setHotspotGroups, setDistances, onLocationR
           keyMissingLogged.current = true;
           return;
         }
-        fetch(distanceMatrixUrl(MAPS_BASE_URL, centre, hotspots, MAPS_API_KEY))
+        fetch(distanceMatrixUrl(MAPS_BASE_URL, centre, hotspots, MAPS_API_KEY, currentLanguage()))
           .then((response) => response.json())
           .then((answer: unknown) => {
             if (!live()) return;

@@ -1,4 +1,6 @@
-import { distanceFor, distancesOf, type HotspotDistance } from './distanceMatrix';
+import type { Hotspot } from '@/api/types';
+
+import { distanceFor, distanceMatrixUrl, distancesOf, type HotspotDistance } from './distanceMatrix';
 
 const held = (id: HotspotDistance['id'], text: string): HotspotDistance => ({
   id,
@@ -25,5 +27,21 @@ describe('reading an answer', () => {
     ['not an object', 'OK'],
   ])('gives nothing for %s', (_name, answer) => {
     expect(distancesOf(answer, [])).toBeUndefined();
+  });
+});
+
+describe('the language of the distance and duration texts', () => {
+  const hotspot = { id: 1, location: { coordinate: { latitude: 3.1, longitude: 101.7 } } } as Hotspot;
+  it.each([
+    ['en', 'en'],
+    ['ms', 'ms'],
+    ['zh', 'zh-CN'],
+    ['ta', 'ta'],
+    ['fr', 'en'],
+    ['constructor', 'en'],
+  ])("the rider's %p asks for %p", (language, asked) => {
+    const url = distanceMatrixUrl('https://maps.example', { latitude: 3, longitude: 101 }, [hotspot], 'k', language);
+    expect(new URL(url).searchParams.get('language')).toBe(asked);
+    expect(url).toBe(`https://maps.example/maps/api/distancematrix/json?origins=3,101&destinations=3.1,%20101.7&mode=driving&language=${asked}&key=k`);
   });
 });

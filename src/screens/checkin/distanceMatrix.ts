@@ -38,18 +38,27 @@ export function flatHotspots(groups: HotspotGroup[]): Hotspot[] {
   return usable;
 }
 
+// The service's own codes for the app's languages: its Chinese is asked for as Simplified.
+const SERVICE_LANGUAGES: Readonly<Record<string, string>> = { en: 'en', ms: 'ms', zh: 'zh-CN', ta: 'ta' };
+
+/** The code the service writes its distance and duration texts in for one of the app's languages. */
+export function serviceLanguage(language: string): string {
+  return Object.hasOwn(SERVICE_LANGUAGES, language) ? (SERVICE_LANGUAGES[language] as string) : 'en';
+}
+
 /**
- * The request for the driving distances from `origin` to the first ten hotspots. The query is
- * URI-encoded as a whole, as the service expects: each space becomes %20 and each "|" %7C.
+ * The request for the driving distances from `origin` to the first ten hotspots, their texts in
+ * `language`. The query is URI-encoded as a whole, as the service expects: each space becomes %20
+ * and each "|" %7C.
  */
-export function distanceMatrixUrl(baseUrl: string, origin: Coordinate, hotspots: Hotspot[], key: string): string {
+export function distanceMatrixUrl(baseUrl: string, origin: Coordinate, hotspots: Hotspot[], key: string, language: string): string {
   const origins = `${origin.latitude},${origin.longitude}`;
   const destinations = hotspots
     .slice(0, MAX_DESTINATIONS)
     .map(({ location: { coordinate } }) => `${coordinate.latitude}, ${coordinate.longitude}`)
     .join('|');
   return `${baseUrl}${DISTANCE_MATRIX_PATH}?${encodeURI(
-    `origins=${origins}&destinations=${destinations}&mode=driving&key=${key}`,
+    `origins=${origins}&destinations=${destinations}&mode=driving&language=${serviceLanguage(language)}&key=${key}`,
   )}`;
 }
 

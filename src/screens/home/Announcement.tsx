@@ -58,6 +58,9 @@ export function Announcement({ hideAnnouncement }: Props) {
   const [activeSlide, setActiveSlide] = useState(0);
   const [lastSlideControls, setLastSlideControls] = useState(false);
   const [dontShowAgain, setDontShowAgain] = useState(false);
+  // The slides take the height the carousel is given, their picture shrinking to leave the text
+  // whole: a short screen, or a longer language, would otherwise cut the text off at the bottom.
+  const [slideHeight, setSlideHeight] = useState<number>();
   const carousel = useRef<FlatList<Slide>>(null);
   const dragging = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -120,37 +123,51 @@ export function Announcement({ hideAnnouncement }: Props) {
       </View>
 
       <View style={styles.carouselArea}>
-        <FlatList
-          ref={carousel}
-          testID="announcement-carousel"
-          // Keyboard users can scroll the slides too.
-          focusable
-          data={SLIDES}
-          horizontal
-          keyExtractor={(_slide, index) => String(index)}
-          showsHorizontalScrollIndicator={false}
-          snapToInterval={slideWidth}
-          snapToAlignment="start"
-          decelerationRate="fast"
-          disableIntervalMomentum
-          contentContainerStyle={{ paddingHorizontal: sidePadding }}
-          getItemLayout={(_data, index) => ({ length: slideWidth, offset: slideWidth * index, index })}
-          onScrollBeginDrag={() => {
-            dragging.current = true;
+        <View
+          style={styles.slides}
+          onLayout={(event) => {
+            const height = Math.floor(event.nativeEvent.layout.height);
+            setSlideHeight((current) => (height > 0 ? height : current));
           }}
-          onScrollEndDrag={() => {
-            dragging.current = false;
-          }}
-          onMomentumScrollEnd={onMomentumScrollEnd}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-          renderItem={({ item }) => (
-            <View style={[styles.slide, { width: slideWidth }]}>
-              <Image source={item.picture} style={styles.picture} resizeMode="contain" accessible={false} />
-              <Text style={styles.slideText}>{translate(item.text)}</Text>
-            </View>
-          )}
-        />
+        >
+          <FlatList
+            ref={carousel}
+            testID="announcement-carousel"
+            // Keyboard users can scroll the slides too.
+            focusable
+            data={SLIDES}
+            horizontal
+            keyExtractor={(_slide, index) => String(index)}
+            showsHorizontalScrollIndicator={false}
+            snapToInterval={slideWidth}
+            snapToAlignment="start"
+            decelerationRate="fast"
+            disableIntervalMomentum
+            contentContainerStyle={{ paddingHorizontal: sidePadding }}
+            getItemLayout={(_data, index) => ({ length: slideWidth, offset: slideWidth * index, index })}
+            extraData={slideHeight}
+            onScrollBeginDrag={() => {
+              dragging.current = true;
+            }}
+            onScrollEndDrag={() => {
+              dragging.current = false;
+            }}
+            onMomentumScrollEnd={onMomentumScrollEnd}
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            renderItem={({ item }) => (
+              <View style={[styles.slide, { width: slideWidth, height: slideHeight }]}>
+                <Image
+                  source={item.picture}
+                  style={[styles.picture, slideHeight === undefined ? styles.pictureAtFirst : styles.pictureFitted]}
+                  resizeMode="contain"
+                  accessible={false}
+                />
+                <Text style={styles.slideText}>{translate(item.text)}</Text>
+              </View>
+            )}
+          />
+        </View>
         <View style={styles.dots}>
           {SLIDES.map((_slide, index) => {
             const active = index === activeSlide;
@@ -207,6 +224,7 @@ export function Announcement({ hideAnnouncement }: Props) {
 }
 
 const DOT = 10;
+const PICTURE_HEIGHT = 220;
 
 const styles = StyleSheet.create({
   // Pinned like the dashboard, so it never grows past the screen in the browser.
@@ -219,9 +237,12 @@ const styles = StyleSheet.create({
   highlight: { backgroundColor: AVERAGE_CHIP, borderRadius: 6, paddingHorizontal: 14, paddingVertical: 6, marginTop: 12 },
   highlightText: { color: TEXT_DARK, fontSize: 18, fontWeight: 'bold' },
   carouselArea: { flex: 2, justifyContent: 'center' },
+  slides: { flex: 1, justifyContent: 'center' },
   slide: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  picture: { width: '100%', height: 220, maxWidth: 320 },
-  slideText: { color: '#FFF', fontSize: 17, textAlign: 'center', marginTop: 16, lineHeight: 24 },
+  picture: { width: '100%', maxWidth: 320 },
+  pictureAtFirst: { height: PICTURE_HEIGHT },
+  pictureFitted: { flexShrink: 1, flexBasis: PICTURE_HEIGHT, maxHeight: PICTURE_HEIGHT, minHeight: 0 },
+  slideText: { color: '#FFF', fontSize: 17, textAlign: 'center', marginTop: 16, lineHeight: 24, flexShrink: 0 },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
   dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: '#FFF' },

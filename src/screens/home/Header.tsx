@@ -23,8 +23,6 @@ import { DEEP_TEAL } from './homeColors';
 export const CASH_OUT_MINIMUM = 3000;
 
 const LABEL_MARGIN = 10;
-// The smallest share of its size a button's label shrinks to before it takes a row of its own.
-const READABLE_SCALE = 0.85;
 
 type Props = {
   navigation: Pick<StackNavigationProp<HomeStackParamList, 'Home'>, 'navigate' | 'dispatch'>;
@@ -46,7 +44,6 @@ export function Header({ navigation, user, shown, asOf }: Props) {
   // The room of each card's buttons, so a longer label (Malay runs longer) shrinks instead of spilling out.
   const [actionsWidth, setActionsWidth] = useState<number>();
   const [availableActionsWidth, setAvailableActionsWidth] = useState<number>();
-  const [infoWidth, setInfoWidth] = useState(0);
 
   const cashOut = (earlyCashOut: boolean) => {
     if (user) navigation.navigate('Cashout', { user, earlyCashOut });
@@ -72,10 +69,20 @@ export function Header({ navigation, user, shown, asOf }: Props) {
         ) : null}
       </View>
       <View style={styles.cards}>
+        {/* The captions grow, so both cards' amounts and buttons stand level whatever their lengths. */}
         <View style={[styles.card, styles.earnedCard]}>
-          <Text style={styles.caption}>
-            {translate('home.totalSalaryEarned')} {formatDate(new Date())}
-          </Text>
+          <View style={styles.captionRow}>
+            <Text style={styles.caption}>
+              {translate('home.totalSalaryEarned')} {formatDate(new Date())}
+            </Text>
+            {/* Up by the caption, it never wraps under a long label of the button. */}
+            <InfoPopover
+              label={translate('home.aboutEarlyCashOut')}
+              text={translate('home.earlyCashoutTooltip')}
+              iconColor={DEEP_TEAL}
+              style={styles.info}
+            />
+          </View>
           <FittedText style={styles.amount}>{formatRinggit(figures?.currentAmount)}</FittedText>
           <View style={styles.actions} onLayout={onShownWidth(setActionsWidth)}>
             <CashOutButton
@@ -83,20 +90,11 @@ export function Header({ navigation, user, shown, asOf }: Props) {
               enabled={!!user && canCashOut(user.currentAmount)}
               onPress={() => cashOut(true)}
               room={actionsWidth}
-              beside={infoWidth}
             />
-            <View onLayout={onShownWidth(setInfoWidth)}>
-              <InfoPopover
-                label={translate('home.aboutEarlyCashOut')}
-                text={translate('home.earlyCashoutTooltip')}
-                iconColor={DEEP_TEAL}
-                style={styles.info}
-              />
-            </View>
           </View>
         </View>
         <View style={[styles.card, styles.availableCard]}>
-          <Text style={styles.caption}>{translate('home.totalSalaryCanWithdraw')}</Text>
+          <Text style={[styles.caption, styles.captionRow]}>{translate('home.totalSalaryCanWithdraw')}</Text>
           <FittedText style={styles.amount}>{formatRinggit(figures?.availableAmount)}</FittedText>
           {/* Its own card's room: the two cards differ in width. */}
           <View style={styles.actions} onLayout={onShownWidth(setAvailableActionsWidth)}>
@@ -113,23 +111,16 @@ export function Header({ navigation, user, shown, asOf }: Props) {
   );
 }
 
-type ButtonProps = { label: string; enabled: boolean; onPress: () => void; room: number | undefined; beside?: number };
+type ButtonProps = { label: string; enabled: boolean; onPress: () => void; room: number | undefined };
 
-/**
- * A label too long for its card's row shrinks to fit beside what else stands in the row; when that
- * would make it hard to read, it takes the whole row and the rest wraps under it.
- */
-function CashOutButton({ label, enabled, onPress, room, beside = 0 }: ButtonProps) {
+/** A label too long for its card's row shrinks to fit it. */
+function CashOutButton({ label, enabled, onPress, room }: ButtonProps) {
   const theme = useTheme();
   const labelStyle = { ...theme.fonts.labelLarge, ...StyleSheet.flatten(styles.buttonLabel) } as TextStyle;
-  const width = (taken: number) => (room === undefined ? undefined : room - taken - 2 * LABEL_MARGIN);
-  const inRow = useFittedFontSize(label, labelStyle, width(beside));
-  const alone = useFittedFontSize(label, labelStyle, width(0));
-  const fit = inRow.fontSize >= READABLE_SCALE * (labelStyle.fontSize ?? 13) ? inRow : alone;
+  const fit = useFittedFontSize(label, labelStyle, room === undefined ? undefined : room - 2 * LABEL_MARGIN);
   return (
     <>
-      {inRow.measurer}
-      {alone.measurer}
+      {fit.measurer}
       <Button
         mode="contained"
         compact
@@ -156,10 +147,11 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFF', borderRadius: 12, padding: 12, justifyContent: 'space-between' },
   earnedCard: { flex: 1.2 },
   availableCard: { flex: 1 },
-  caption: { color: GREY_FONT_COLOR, fontSize: 12, minHeight: 32 },
+  captionRow: { flexGrow: 1, flexDirection: 'row', alignItems: 'flex-start' },
+  caption: { color: GREY_FONT_COLOR, fontSize: 12, minHeight: 32, flexShrink: 1 },
   amount: { color: '#1A1A1A', fontSize: 20, fontWeight: 'bold', marginVertical: 8 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   button: { borderRadius: 18, flexShrink: 1 },
   buttonLabel: { fontSize: 13, fontWeight: 'bold', marginHorizontal: LABEL_MARGIN },
-  info: { marginLeft: 6, padding: 2 },
+  info: { marginLeft: 4, marginTop: -2, padding: 2 },
 });

@@ -152,8 +152,9 @@ const styles = StyleSheet.create({
   averageHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   averageTitle: { flexShrink: 1, marginRight: 8 },
   week: { color: '#FFF', fontSize: 13 },
-  chips: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  chip: { borderRadius: 12, paddingHorizontal: 6, paddingVertical: 4, minWidth: 34, alignItems: 'center' },
+  // Seven equal shares of the row, so a narrow phone or a longer weekday never pushes Sunday out.
+  chips: { flexDirection: 'row', gap: 3, marginTop: 8 },
+  chip: { flex: 1, minWidth: 0, borderRadius: 12, paddingHorizontal: 2, paddingVertical: 4, alignItems: 'center' },
   chipText: { color: TEXT_DARK, fontSize: 12, fontWeight: '600' },
   updated: { color: '#FFF', fontSize: 12, textAlign: 'center' },
 });

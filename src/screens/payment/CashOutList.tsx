@@ -2,11 +2,14 @@ import { memo } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
 import type { Withdraw } from '@/api/types';
+import { useLanguage } from '@/app/language';
 
 import { localDay, rowAmount, statusWords } from './paymentTexts';
 import { ROW_HEIGHT, rowStyles } from './rowStyles';
 
 const CashOutDataRow = memo(function CashOutDataRow({ withdrawal }: { withdrawal: Withdraw }) {
+  // Kept from redrawing with the list, the row's status still follows a change of language.
+  useLanguage();
   return (
     <View style={rowStyles.row}>
       <Text style={[rowStyles.first, { flex: 1, fontWeight: 'bold' }]}>{rowAmount(withdrawal.amount)}</Text>

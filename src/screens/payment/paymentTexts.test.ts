@@ -1,3 +1,5 @@
+import { i18n } from '@/app/i18n';
+
 import { availableAmountParts, bankFullName, humanize, localDay, rowAmount, statusWords, weekTotal } from './paymentTexts';
 
 describe('the withdrawable figure', () => {
@@ -37,6 +39,24 @@ describe('status words', () => {
   ])('%p reads %p and shows %p', (status, humanized, shown) => {
     expect(humanize(status)).toBe(humanized);
     expect(statusWords(status)).toBe(shown);
+  });
+
+  it.each([
+    ['pending_approval', 'Pending Approval', 'Menunggu Kelulusan'],
+    ['PENDING_APPROVAL', 'Pending Approval', 'Menunggu Kelulusan'],
+    [' approved ', 'Approved', 'Diluluskan'],
+    ['rejected', 'Rejected', 'Ditolak'],
+    ['Paid', 'Paid', 'Dibayar'],
+    ['on_hold', 'On Hold', 'On Hold'],
+    // The catalogue's own keys are no status codes.
+    ['pendingApproval', 'PendingApproval', 'PendingApproval'],
+    ['constructor', 'Constructor', 'Constructor'],
+  ])('a cash-out %p shows %p in English and %p in Malay', (status, english, malay) => {
+    i18n.locale = 'en';
+    expect(statusWords(status)).toBe(english);
+    i18n.locale = 'ms';
+    expect(statusWords(status)).toBe(malay);
+    i18n.locale = 'en';
   });
 
   it.each([[42], [null], [undefined]])('leaves %p unchanged', (status) => {

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { AuthUser, BankInfo } from '@/api/types';
+import { translate, type TextKey } from '@/app/i18n';
 import { ringgitPlain } from '@/lib/money';
 import { bankValues } from '@/session/banks';
 
@@ -38,7 +39,21 @@ export function capitalizeWords(text: string): string {
   return text.replace(/(^|\s)(\S)/g, (_match, space: string, letter: string) => space + letter.toUpperCase());
 }
 
+// The cash-out states the backend is known to send, each with its words in every language.
+const CASH_OUT_STATUSES: Readonly<Record<string, TextKey>> = {
+  pending_approval: 'payment.cashOutStatus.pendingApproval',
+  approved: 'payment.cashOutStatus.approved',
+  rejected: 'payment.cashOutStatus.rejected',
+  paid: 'payment.cashOutStatus.paid',
+};
+
+/** A cash-out status in the rider's language; a code the app does not know, in words made from it. */
 export function statusWords(status: unknown): string {
+  if (typeof status === 'string') {
+    const code = status.trim().toLowerCase().replace(/[\s-]+/g, '_');
+    const key = Object.hasOwn(CASH_OUT_STATUSES, code) ? CASH_OUT_STATUSES[code] : undefined;
+    if (key) return translate(key);
+  }
   const words = humanize(status);
   return typeof words === 'string' ? capitalizeWords(words) : String(words ?? '');
 }
