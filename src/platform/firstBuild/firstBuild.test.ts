@@ -1,12 +1,18 @@
 import path from 'node:path';
 
-import * as Scheduler from 'scheduler';
-
 // The browser's file by its own name (a plain import would resolve to the phone's here), and the
 // browser's scheduler under it: Jest runs as a phone, where the scheduler is React Native's.
 import { buildInLongSlices } from './index.web';
 
 jest.mock('scheduler', () => jest.requireActual('scheduler/index.js'));
+
+type Work = () => Work | null;
+// The scheduler's parts React's concurrent loop uses (the app itself only sets the frame rate).
+const Scheduler = jest.requireMock<{
+  unstable_NormalPriority: number;
+  unstable_scheduleCallback: (priority: number, work: Work) => unknown;
+  unstable_shouldYield: () => boolean;
+}>('scheduler');
 
 /**
  * Work cut into units the way React's concurrent loop cuts it (a unit, then "should I yield?"),
@@ -20,7 +26,7 @@ async function sliceLengths(units: number): Promise<number[]> {
   try {
     await new Promise<void>((resolve) => {
       let done = 0;
-      const work = (): typeof work | null => {
+      const work: Work = () => {
         let inSlice = 0;
         while (done < units && !Scheduler.unstable_shouldYield()) {
           now += 1;
