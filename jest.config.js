@@ -1,6 +1,11 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // A suite that draws the whole app keeps a core busy, and V8 adds its collector's and compiler's
+  // threads beside it: a worker for every core but one (Jest's default) leaves them fighting over
+  // the cores, and on a busy CI machine full-app tests ran past their time-out. Half the cores
+  // finishes the whole run about as soon and keeps each test near its quiet-machine time.
+  maxWorkers: '50%',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/bench/', '<rootDir>/dist/'],

@@ -45,6 +45,31 @@ async function nextWeekGroups(service, rider) {
   return groups.filter((g) => !bookedDays.has(dayText(Date.parse(g.startTime) + MALAYSIA)));
 }
 
+/** "January 2027", as the calendar's header names its month. */
+function monthName(ms) {
+  return new Date(ms).toLocaleDateString('en-GB', { month: 'long', year: 'numeric', timeZone: 'UTC' });
+}
+
+/**
+ * Turns the calendar to the month a day is in: it opens on today's month and draws no days of the
+ * months beside it, so a day a week back or ahead may be a press of an arrow away.
+ */
+async function showMonthOf(page, ms) {
+  const count = (at) => new Date(at).getUTCFullYear() * 12 + new Date(at).getUTCMonth();
+  const header = page.getByRole('heading', { name: /^[A-Z][a-z]+ \d{4}$/ });
+  const names = new Map(Array.from({ length: 12 }, (_, month) => [monthName(Date.UTC(2000, month, 15)).split(' ')[0], month]));
+  for (let presses = 0; presses < 24; presses += 1) {
+    const [name, year] = (await header.innerText()).split(' ');
+    const shown = Number(year) * 12 + names.get(name);
+    if (shown === count(ms)) return;
+    const forward = shown < count(ms);
+    await page.getByRole('button', { name: forward ? 'Next month' : 'Previous month' }).click();
+    const next = Date.UTC(Number(year), names.get(name) + (forward ? 1 : -1), 15);
+    await page.getByRole('heading', { name: monthName(next), exact: true }).waitFor();
+  }
+  throw new Error(`the calendar never showed ${monthName(ms)}`);
+}
+
 /** A day of the calendar; the dot of a day with shifts is named too. */
 function dayButton(page, ms, options = {}) {
   const name = calendarName(ms).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -74,15 +99,14 @@ describe('booking shifts', () => {
       'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun',
     ]);
     const eightDaysAgo = Date.now() + MALAYSIA - 8 * DAY;
+    await showMonthOf(page, eightDaysAgo);
     assert.ok(await dayButton(page, eightDaysAgo).first().isDisabled());
 
     // Next week: a press on one of its days loads it (a month further on when it starts there).
     const [chosen, refused] = await nextWeekGroups(world.service, rider);
     assert.ok(chosen && refused, 'the service publishes next week with days the rider has not booked');
     const chosenDay = Date.parse(chosen.startTime) + MALAYSIA;
-    if (dayText(chosenDay).slice(0, 7) !== dayText(Date.now() + MALAYSIA).slice(0, 7)) {
-      await page.getByRole('button', { name: 'Next month' }).click();
-    }
+    await showMonthOf(page, chosenDay);
     await dayButton(page, chosenDay, { disabled: false }).click();
     const slot = page.getByTestId(`slot-${chosen.id}`);
     await slot.waitFor();

@@ -9,8 +9,10 @@ import { renderApp, resetDevice, storeRider } from '@/test/renderApp';
 
 import { navigate, navigationRef } from './navigationRef';
 
-// Each change of React's slices, with whether a first screen's text was on screen at that moment.
-const mockSlices: { long: boolean; drawn: boolean }[] = [];
+// Each frame rate the browser's file sets React's scheduler to (1000 / the slice in ms; 0 for the
+// usual slices), with whether a first screen's text was on screen at that moment. Jest runs as a
+// phone, whose scheduler has no frame rate to set: the browser's own is tried in firstBuild.test.ts.
+const mockSlices: { fps: number; drawn: boolean }[] = [];
 const MOCK_FIRST_SCREEN_TEXT = /^(Login|Total salary that can be withdrawn)$/;
 function mockFirstScreenDrawn(): boolean {
   try {
@@ -19,7 +21,11 @@ function mockFirstScreenDrawn(): boolean {
     return false; // the test's render is already cleaned up
   }
 }
-jest.mock('@/platform/firstBuild', () => ({ buildInLongSlices: (long: boolean) => mockSlices.push({ long, drawn: mockFirstScreenDrawn() }) }));
+jest.mock('@/platform/firstBuild', () => jest.requireActual('@/platform/firstBuild/index.web'));
+jest.mock('scheduler', () => ({
+  ...jest.requireActual('scheduler'),
+  unstable_forceFrameRate: (fps: number) => mockSlices.push({ fps, drawn: mockFirstScreenDrawn() }),
+}));
 
 let backend: FakeBackend;
 
@@ -120,8 +126,8 @@ describe('the first screen', () => {
     await settle();
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([first]);
     expect(mockSlices).toEqual([
-      { long: true, drawn: false },
-      { long: false, drawn: true },
+      { fps: 20, drawn: false },
+      { fps: 0, drawn: true },
     ]);
   });
 
@@ -129,8 +135,8 @@ describe('the first screen', () => {
     const { unmount } = renderApp();
     unmount();
     await settle();
-    expect(mockSlices.map((call) => call.long)).not.toContain(true);
-    expect(mockSlices.at(-1)).toEqual({ long: false, drawn: false });
+    expect(mockSlices.map((call) => call.fps)).not.toContain(20);
+    expect(mockSlices.at(-1)).toEqual({ fps: 0, drawn: false });
   });
 });
 
