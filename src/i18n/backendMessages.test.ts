@@ -18,6 +18,7 @@ const LEFT_AS_SENT = new Set([
   'The days asked for may be at most a year apart.',
   'The request has fields this service does not know.',
   'The Idempotency-Key must be one value of 1 to 255 visible characters.',
+  'The request has more than one Host header',
   'Bad request',
   'Password changed',
   'Booking cancelled',
