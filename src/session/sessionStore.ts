@@ -34,7 +34,16 @@ function write(operation: () => Promise<void>): void {
   enqueue(operation).catch(() => undefined);
 }
 
+// Whether a rider is signed in, as this page last stored or read it: for what must be decided at
+// once (the browser's Back and Forward restoring a screen), where the store's answer comes too late.
+let signedInNow = false;
+
+export function isSignedInNow(): boolean {
+  return signedInNow;
+}
+
 export function onSignIn(user: AuthUser): void {
+  signedInNow = true;
   const text = JSON.stringify(user);
   write(() => secureStorage.setItem(USER_KEY, text));
 }
@@ -42,6 +51,7 @@ export function onSignIn(user: AuthUser): void {
 export const onSaveUserProfile = onSignIn;
 
 export function onSignOut(): void {
+  signedInNow = false;
   write(() => secureStorage.removeItem(USER_KEY));
   // The rider's last-known figures and lists go with the rider.
   write(forgetAnswers);
@@ -51,7 +61,9 @@ export function onSignOut(): void {
 export function readSignedInUser(): Promise<AuthUser | null> {
   return enqueue(async () => {
     const text = await secureStorage.getItem(USER_KEY);
-    return text === null ? null : (JSON.parse(text) as AuthUser);
+    const user = text === null ? null : (JSON.parse(text) as AuthUser);
+    signedInNow = user !== null;
+    return user;
   });
 }
 
