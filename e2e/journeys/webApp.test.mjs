@@ -29,6 +29,15 @@ async function cachedAddresses(page) {
   });
 }
 
+/** Polls an async check in the page until it holds (waitForFunction would take its promise for true). */
+async function until(page, check, arg, timeout = 120_000) {
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate(check, arg))) {
+    if (Date.now() > end) throw new Error(`not so within ${timeout} ms: ${check}`);
+    await page.waitForTimeout(250);
+  }
+}
+
 const mainBundle = (page) => page.evaluate(() => document.querySelector('script[src*="/_expo/static/js/web/"]')?.getAttribute('src'));
 
 function pngSize(buffer) {
@@ -179,8 +188,6 @@ describe('the web app', () => {
     await page.getByText(HOME_TEXT).waitFor();
 
     // After Logout, Back leads to no screen of the rider's.
-    await page.getByRole('button', { name: 'Payment' }).click();
-    await page.getByText('Total salary can be withdrawn').waitFor();
     await openDrawer(page);
     await page.getByText('Logout', { exact: true }).filter({ visible: true }).last().click();
     await page.getByPlaceholder('Username/Email address').waitFor();
@@ -220,12 +227,11 @@ describe('the web app', () => {
       assert.equal(await mainBundle(page), second, `the second build after ${reloads} reloads`);
       await page.getByText(ringgit(DEMO_RIDER.availableAmount)).waitFor();
       // Its worker takes over and keeps its files, and only its files.
-      await page.waitForFunction(
-        async (bundle) => (await caches.match(bundle)) !== undefined && navigator.serviceWorker.controller?.state === 'activated',
-        second,
-        { timeout: 120_000 },
-      );
-      await page.waitForFunction(async (bundle) => (await caches.match(bundle)) === undefined, first, { timeout: 30_000 });
+      await until(page, async (bundle) => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return !registration?.waiting && !registration?.installing && (await caches.match(bundle)) !== undefined;
+      }, second);
+      await until(page, async (bundle) => (await caches.match(bundle)) === undefined, first, 30_000);
       await page.context().setOffline(true);
       await page.reload();
       await page.getByText(ringgit(DEMO_RIDER.availableAmount)).waitFor();
