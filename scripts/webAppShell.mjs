@@ -93,9 +93,8 @@ export function serviceWorkerSettings(dir) {
         handler: 'NetworkFirst',
         options: {
           cacheName: 'rider-page',
-          // A link that takes this long to answer is as good as none.
-          networkTimeoutSeconds: 6,
           precacheFallback: { fallbackURL: 'index.html' },
+          // Nothing goes into this strategy's own cache: its fallback is the precache.
           plugins: [{ cacheWillUpdate: async () => null }],
         },
       },

@@ -103,6 +103,11 @@ describe('the web app', () => {
     // Every screen's first load has asked the backend by now; none of its answers is kept.
     await page.getByText(ringgit(DEMO_RIDER.availableAmount)).waitFor();
     await page.getByText('Jobs completed').waitFor();
+    // An answer of the service opened as a page of its own (a payslip in a tab, say) is not kept either.
+    const tab = await page.context().newPage();
+    await tab.goto(`${world.service.url}/rider/v1/auth/version`);
+    assert.match(await tab.content(), /version/);
+    await tab.close();
     const kept = await cachedAddresses(page);
     assert.ok(kept.includes('/index.html'), 'the page is kept');
     assert.ok(kept.includes(new URL(await mainBundle(page), world.service.url).pathname), 'the bundle is kept');
