@@ -83,28 +83,25 @@ const OFFLINE = { offline: true, latency: 0, downloadThroughput: -1, uploadThrou
 
 /**
  * Puts the service worker's own requests on the link too: Chromium's emulation is per target, and the
- * page's session does not reach the worker, which asks for the page itself.
+ * page's session does not reach the worker, which asks for the page itself. The emulation lasts while
+ * the session does: close it with the returned function.
  */
 async function emulateOnWorkers(browser, conditions) {
   const cdp = await browser.newBrowserCDPSession();
-  try {
-    const { targetInfos } = await cdp.send('Target.getTargets');
-    const workers = targetInfos.filter((target) => target.type === 'service_worker');
-    for (const worker of workers) {
-      const { sessionId } = await cdp.send('Target.attachToTarget', { targetId: worker.targetId, flatten: false });
-      let id = 0;
-      for (const [method, params] of [
-        ['Network.enable', {}],
-        ['Network.emulateNetworkConditions', conditions],
-      ]) {
-        id += 1;
-        await cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) });
-      }
+  const { targetInfos } = await cdp.send('Target.getTargets');
+  const workers = targetInfos.filter((target) => target.type === 'service_worker');
+  for (const worker of workers) {
+    const { sessionId } = await cdp.send('Target.attachToTarget', { targetId: worker.targetId, flatten: false });
+    let id = 0;
+    for (const [method, params] of [
+      ['Network.enable', {}],
+      ['Network.emulateNetworkConditions', conditions],
+    ]) {
+      id += 1;
+      await cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) });
     }
-    return workers.length;
-  } finally {
-    await cdp.detach();
   }
+  return { count: workers.length, release: () => cdp.detach() };
 }
 
 /** A browser context where the demo rider has signed in once and the service worker is installed. */
@@ -129,13 +126,14 @@ async function returningRider(browser, url) {
  */
 async function returningStart(browser, context, url, conditions) {
   const page = await context.newPage();
+  let workers;
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', conditions);
     if (conditions.offline) await context.setOffline(true);
-    const workers = await emulateOnWorkers(browser, conditions);
-    if (workers === 0) throw new Error('no service worker is installed');
+    workers = await emulateOnWorkers(browser, conditions);
+    if (workers.count === 0) throw new Error('no service worker is installed');
     let profileAt = NaN;
     const started = Date.now();
     page.on('response', (response) => {
@@ -145,6 +143,8 @@ async function returningStart(browser, context, url, conditions) {
     await page.getByText('Total salary that can be withdrawn').waitFor({ timeout: LOAD_TIMEOUT_MS });
     await page.getByText(/^RM\d/).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
     const homeMs = Date.now() - started;
+    // The page itself: from the network through the worker on the link, from the precache offline.
+    const pageMs = await page.evaluate(() => performance.getEntriesByType('navigation')[0]?.responseEnd ?? NaN);
     let freshMs = NaN;
     if (!conditions.offline) {
       await page.waitForFunction(
@@ -156,11 +156,11 @@ async function returningStart(browser, context, url, conditions) {
     } else {
       await page.getByTestId('offline-banner').waitFor({ timeout: LOAD_TIMEOUT_MS });
     }
-    return { homeMs, freshMs, profileMs: profileAt };
+    return { homeMs, freshMs, profileMs: profileAt, pageMs };
   } finally {
     await page.close();
     if (conditions.offline) await context.setOffline(false);
-    await emulateOnWorkers(browser, { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await workers?.release();
   }
 }
 
@@ -195,7 +195,7 @@ async function main() {
         for (const [name, conditions] of [['returning', LINK], ['offline', OFFLINE]]) {
           const result = await returningStart(browser, context, `${services.compressed.url}/`, conditions);
           returning[name].push(result);
-          console.log(`  run ${run + 1} ${name}: Home ${(result.homeMs / 1000).toFixed(2)} s${Number.isNaN(result.freshMs) ? '' : `, fresh balances ${(result.freshMs / 1000).toFixed(2)} s (profile answer ${(result.profileMs / 1000).toFixed(2)} s)`}`);
+          console.log(`  run ${run + 1} ${name}: page in ${(result.pageMs / 1000).toFixed(2)} s, Home ${(result.homeMs / 1000).toFixed(2)} s${Number.isNaN(result.freshMs) ? '' : `, fresh balances ${(result.freshMs / 1000).toFixed(2)} s (profile answer ${(result.profileMs / 1000).toFixed(2)} s)`}`);
         }
       }
     } finally {
@@ -228,6 +228,7 @@ async function main() {
   console.log(
     table([
       ['figure', `${LINK.latency} ms, ${LINK.downloadThroughput / 1024} KB/s`, 'no network', 'first visit: sign-in usable'],
+      ['the page in (through the worker)', exact(back('returning', 'pageMs')), exact(back('offline', 'pageMs')), ''],
       ['Home drawn from the kept figures', exact(back('returning', 'homeMs')), exact(back('offline', 'homeMs')), seconds(usable)],
       ['profile answer in', exact(back('returning', 'profileMs')), '–', ''],
       ['fresh balances (Cash Out enabled)', exact(back('returning', 'freshMs')), '–', ''],

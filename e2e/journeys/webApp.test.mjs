@@ -115,6 +115,12 @@ describe('the web app', () => {
     assert.ok(kept.some((address) => address.startsWith('/pdfjs/')), 'the PDF worker is kept');
     assert.deepEqual(kept.filter((address) => /^\/(rider|maps|__test)(\/|$)/.test(address)), [], 'no answer of the service is kept');
 
+    // Payment's lists are kept too once seen.
+    await page.getByRole('button', { name: 'Payment' }).click();
+    await page.getByTestId('income-list').getByText(/^RM /).first().waitFor();
+    await page.goBack();
+    await page.getByText(HOME_TEXT).waitFor();
+
     // No network: a reload draws Home from the kept figures, with their time and the offline line.
     await page.context().setOffline(true);
     await page.reload();
@@ -125,6 +131,17 @@ describe('the web app', () => {
     assert.equal(await page.getByRole('button', { name: 'Cash Out', exact: true }).isDisabled(), true);
     assert.equal(await page.getByRole('button', { name: 'Early Cash Out', exact: true }).isDisabled(), true);
     await visit(page, 'web-app-offline-home');
+    // Every screen that keeps its last answers shows them, with their time.
+    await page.getByRole('button', { name: 'Payment' }).click();
+    await page.getByTestId('lists-as-of').waitFor();
+    await page.getByTestId('income-list').getByText(/^RM /).first().waitFor();
+    while (await page.getByTestId('alert-dialog').count()) {
+      await page.getByTestId('alert-dialog').getByRole('button', { name: 'OK' }).click();
+      await page.waitForTimeout(200);
+    }
+    await screenshot(page, 'web-app-offline-payment');
+    await page.goBack();
+    await page.getByText(HOME_TEXT).waitFor();
 
     // Signed out (offline too), a reload with no network shows the sign-in screen and nothing else.
     await openDrawer(page);
