@@ -1,6 +1,7 @@
 // Lighthouse (mobile, its default simulated phone and link) on the served sign-in screen and on a
 // returning rider's Home (signed in before, service worker installed, storage kept), beside the two
-// blank apps of bench/blank-app (Expo's defaults, and our Metro settings), median of N runs each.
+// blank apps of bench/blank-app (Expo's defaults, and our Metro settings), median of N runs each. All
+// four are served by the local rider service with their brotli and gzip copies.
 //
 //   LIGHTHOUSE_DIR=/tmp/lh node bench/lighthouse.mjs [--runs N] [--reuse]
 //
@@ -17,9 +18,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { DEMO_RIDER, findChromium, startService } from '../e2e/harness.mjs';
-import { exportWeb } from '../scripts/deps.mjs';
+import { exportWeb, precompress } from '../scripts/deps.mjs';
 import { median, table } from './lib/figures.mjs';
-import { startStaticServer } from './lib/staticServer.mjs';
 
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(BENCH, '..');
@@ -57,6 +57,8 @@ function exportBlank(name) {
   });
   fs.rmSync(tmp, { recursive: true, force: true });
   if (result.status !== 0) throw new Error(`the ${name} blank app's export failed`);
+  // Served as the app is: by the rider service, with brotli and gzip copies beside each file.
+  precompress(dir);
 }
 
 function freePort() {
@@ -130,10 +132,15 @@ async function main() {
   for (const name of Object.keys(BLANKS)) {
     if (!options.reuse || !fs.existsSync(path.join(BLANKS[name].dir, 'index.html'))) exportBlank(name);
   }
+  // Lighthouse checks the bundles' source maps: this service is one that is told to send them.
+  process.env.RIDER_SOURCE_MAPS = '1';
   const service = await startService({ webDir: APP_DIR });
   const statics = {};
   try {
-    for (const name of Object.keys(BLANKS)) statics[name] = await startStaticServer(BLANKS[name].dir);
+    for (const name of Object.keys(BLANKS)) {
+      if (!fs.existsSync(path.join(BLANKS[name].dir, 'index.html.br'))) precompress(BLANKS[name].dir);
+      statics[name] = await startService({ webDir: BLANKS[name].dir });
+    }
     const targets = [
       ['sign-in', `${service.url}/`, { signedIn: false }],
       ['Home (returning rider)', `${service.url}/`, { signedIn: true }],
@@ -164,11 +171,11 @@ async function main() {
       ]);
     }
     console.log('');
-    console.log(`Lighthouse ${lighthouse.name ?? ''}12.2.3, mobile (simulated), median of ${options.runs} runs; the app from the rider service, the blanks from a plain static server`);
+    console.log(`Lighthouse 12.2.3, mobile (simulated), median of ${options.runs} runs; every page from the rider service, compressed`);
     console.log(table(rows));
   } finally {
     await service.stop();
-    for (const server of Object.values(statics)) await server.close?.();
+    for (const server of Object.values(statics)) await server.stop();
   }
 }
 

@@ -56,6 +56,19 @@ const drawerShown = (page, shown) =>
     shown,
   );
 
+/** Presses OK on every "Oops!" that comes within a moment (each failed load offline has one). */
+async function dismissAlerts(page) {
+  for (let quiet = 0; quiet < 4; ) {
+    await page.waitForTimeout(250);
+    if ((await page.getByTestId('alert-dialog').count()) === 0) {
+      quiet += 1;
+      continue;
+    }
+    quiet = 0;
+    await page.getByTestId('alert-dialog').getByRole('button', { name: 'OK' }).click();
+  }
+}
+
 async function openDrawer(page) {
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await drawerShown(page, true);
@@ -135,13 +148,11 @@ describe('the web app', () => {
     await page.getByRole('button', { name: 'Payment' }).click();
     await page.getByTestId('lists-as-of').waitFor();
     await page.getByTestId('income-list').getByText(/^RM /).first().waitFor();
-    while (await page.getByTestId('alert-dialog').count()) {
-      await page.getByTestId('alert-dialog').getByRole('button', { name: 'OK' }).click();
-      await page.waitForTimeout(200);
-    }
+    await dismissAlerts(page);
     await screenshot(page, 'web-app-offline-payment');
     await page.goBack();
     await page.getByText(HOME_TEXT).waitFor();
+    await dismissAlerts(page);
 
     // Signed out (offline too), a reload with no network shows the sign-in screen and nothing else.
     await openDrawer(page);
