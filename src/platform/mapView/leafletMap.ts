@@ -33,7 +33,9 @@ export const stylesReady: Promise<void> = new Promise((resolve) => {
     resolve();
     return;
   }
-  const link = document.createElement('link');
+  // In capitals, which HTML takes as the same tag: scripts/icon-font.js reads every quoted
+  // lower-case word of the sources as an icon name, and this tag is one.
+  const link = document.createElement('LINK') as HTMLLinkElement;
   link.rel = 'stylesheet';
   link.href = STYLESHEET;
   link.onload = () => resolve();
