@@ -245,6 +245,11 @@ describe('the web app', () => {
       await signInAsDemo(page);
       await workerInControl(page);
       const first = await mainBundle(page);
+      // A second tab of the first build, left open and untouched through the deploy.
+      const idle = await page.context().newPage();
+      await idle.goto(`${service.url}/`);
+      await idle.getByText(ringgit(DEMO_RIDER.availableAmount)).waitFor();
+      assert.equal(await mainBundle(idle), first);
 
       exportWeb(next, { EXPO_PUBLIC_MAPS_API_KEY: `${MAPS_KEY}-next` });
       for (const name of fs.readdirSync(served)) fs.rmSync(path.join(served, name), { recursive: true, force: true });
@@ -265,6 +270,12 @@ describe('the web app', () => {
         return !registration?.waiting && !registration?.installing && (await caches.match(bundle)) !== undefined;
       }, second);
       await until(page, async (bundle) => (await caches.match(bundle)) === undefined, first, 30_000);
+      // The untouched tab's chunks are gone from the kept files: it has moved to the second build by
+      // reloading itself, instead of asking later for a chunk that is no longer there.
+      await idle.waitForFunction((bundle) => document.querySelector(`script[src="${bundle}"]`) !== null, second, { timeout: 60_000 });
+      await idle.getByText(ringgit(DEMO_RIDER.availableAmount)).waitFor();
+      assert.deepEqual(idle.errors ?? [], []);
+      await idle.close();
       await page.context().setOffline(true);
       await page.reload();
       await page.getByText(ringgit(DEMO_RIDER.availableAmount)).waitFor();
