@@ -69,6 +69,17 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     favicon: './assets/favicon.png',
+    // The installed web app's manifest is written from these at every export (scripts/webAppShell.mjs);
+    // public/index.html carries the same theme colour and description.
+    name: 'Vantoro Rider',
+    shortName: 'Vantoro',
+    description: 'Your Vantoro earnings, cash-outs, shifts and hotspots.',
+    lang: 'en',
+    themeColor: '#1D7699',
+    backgroundColor: '#1D7699',
+    display: 'standalone',
+    startUrl: '/',
+    scope: '/',
   },
   plugins: [
     [

@@ -9,6 +9,7 @@ import { readFirstRouteEarly } from '@/app/navigation/firstRoute';
 import { pushHandlers } from '@/app/push/pushHandlers';
 import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
 import { logger } from '@/lib/logger';
+import { startAppShell } from '@/platform/appShell';
 import { configurePush } from '@/platform/push';
 
 // The stored rider is read while the first view is being built.
@@ -17,6 +18,8 @@ readFirstRouteEarly();
 // once, instead of each icon drawing blank and asking for the font itself as it is laid out.
 MaterialCommunityIcons.loadFont().catch((error: unknown) => logger.warn('The icon font did not load', error));
 configurePush(pushHandlers);
+// In the browser: the service worker that keeps the app for opening without a network.
+startAppShell();
 // "main" is the name Expo's shells start; the app's own registration name is VantoroRider.
 registerRootComponent(App);
 AppRegistry.registerComponent('VantoroRider', () => App);

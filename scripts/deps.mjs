@@ -47,8 +47,8 @@ export function exportEnvironment(env, tmp) {
 }
 
 // Text the browser decompresses well; fonts and pictures are left as they are (PNGs are compressed
-// already, and the icon font is small).
-const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|map|txt|ttf)$/i;
+// already, and the icon font is small). Source maps are for developers only, sent as they are.
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|webmanifest|svg|txt|ttf)$/i;
 const MIN_BYTES = 1024;
 
 /**
@@ -86,13 +86,15 @@ export function precompress(dir) {
 
 /**
  * Exports the web app into outDir with the given EXPO_PUBLIC_* settings, from an empty Metro
- * cache of its own, and precompresses it unless told not to.
+ * cache of its own, with source maps beside the bundles (the service sends them only when told), the
+ * web app manifest and a service worker made for exactly these files, and precompresses it unless
+ * told not to.
  */
 export function exportWeb(outDir, env = {}, { compress = true } = {}) {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'rider-web-export-'));
   let status;
   try {
-    status = run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    status = run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
       env: exportEnvironment(env, tmp),
     });
   } finally {
@@ -101,6 +103,12 @@ export function exportWeb(outDir, env = {}, { compress = true } = {}) {
   if (status !== 0) {
     console.error('The web export failed.');
     process.exit(status);
+  }
+  // The worker's precache lists the export's files with their revisions, so it is made last.
+  const shell = run(process.execPath, [path.join(ROOT, 'scripts', 'webAppShell.mjs'), outDir]);
+  if (shell !== 0) {
+    console.error('The web app manifest or service worker could not be made.');
+    process.exit(shell);
   }
   if (compress) precompress(outDir);
 }

@@ -67,14 +67,16 @@ describe('what a newcomer meets first', () => {
       await page.getByText('Total salary can be withdrawn').waitFor();
       await page.waitForTimeout(500);
       await visit(page, `narrow-${width}-payment`);
-      await page.reload();
+      // The browser's Back: each screen is an entry of the page's history.
+      await page.goBack();
 
       await page.getByText('Total salary that can be withdrawn').waitFor();
       await page.getByRole('button', { name: 'Performance', exact: true }).click();
       await page.getByText('Performance Measurement').first().waitFor();
       await page.waitForTimeout(500);
       await visit(page, `narrow-${width}-performance`);
-      await page.reload();
+      // The browser's Back: each screen is an entry of the page's history.
+      await page.goBack();
 
       await page.getByText('Total salary that can be withdrawn').waitFor();
       await page.getByRole('button', { name: 'Book Shift', exact: true }).click();

@@ -35,6 +35,8 @@ export interface RiderServerOptions {
   dataDir: string;
   /** The exported web app, served on the same port. */
   webDir?: string;
+  /** Whether the web app's source maps are sent too (off: they answer 404). */
+  sourceMaps?: boolean;
   /** What GET /v1/auth/version reports. */
   version?: string;
   /** The only key the distance stand-in accepts; without one it refuses every request. */
@@ -331,7 +333,7 @@ export async function buildApp(
   mapsRoutes(app, options.mapsApiKey);
 
   if (options.webDir) {
-    await registerWebFiles(app, options.webDir);
+    await registerWebFiles(app, options.webDir, { sourceMaps: options.sourceMaps ?? false });
   }
   app.setNotFoundHandler((request, reply) => {
     // Client-side routes of the web app load its page; everything else is a plain 404.

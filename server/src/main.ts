@@ -10,7 +10,7 @@ import { DEFAULT_TILE_ORIGINS, originOfTemplate, parseOrigins, splitHost } from 
 
 const USAGE = `Usage: tsx src/main.ts [--port N] [--host H] [--data DIR] [--reseed] [--web DIR] [--workers N] [--quiet]
 Settings: RIDER_SERVER_VERSION, RIDER_MAPS_API_KEY, RIDER_TEST_FAULTS=1, RIDER_ALLOWED_HOSTS,
-  RIDER_MAP_TILE_ORIGINS, RIDER_CONNECT_ORIGINS, RIDER_REQUEST_TIMEOUT_MS, RIDER_MAX_CONNECTIONS`;
+  RIDER_SOURCE_MAPS=1, RIDER_MAP_TILE_ORIGINS, RIDER_CONNECT_ORIGINS, RIDER_REQUEST_TIMEOUT_MS, RIDER_MAX_CONNECTIONS`;
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -86,6 +86,7 @@ function readOptions(): RiderServerOptions & { workers: number } {
     dataDir: path.resolve(args.data ?? path.join(REPO_ROOT, 'data')),
     reseed: args.reseed,
     webDir: args.web === undefined ? undefined : path.resolve(args.web),
+    sourceMaps: env.RIDER_SOURCE_MAPS === '1',
     version: process.env.RIDER_SERVER_VERSION || DEFAULT_VERSION,
     mapsApiKey: process.env.RIDER_MAPS_API_KEY || undefined,
     faults,

@@ -41,12 +41,14 @@ export function servable(root: string, pathname: string): boolean {
   return true;
 }
 
+const SOURCE_MAP = /\.map$/i;
+
 /**
  * The exported web app: the .br and .gz files the export made beside each file, chosen by
- * Accept-Encoding; hashed files cached for a year, the rest revalidated; no dot names and
- * nothing outside the folder.
+ * Accept-Encoding; hashed files cached for a year, the rest (the page, the service worker)
+ * revalidated; no dot names, nothing outside the folder, and the source maps only when told.
  */
-export async function registerWebFiles(app: FastifyInstance, webDir: string): Promise<void> {
+export async function registerWebFiles(app: FastifyInstance, webDir: string, { sourceMaps = false } = {}): Promise<void> {
   const root = fs.realpathSync(path.resolve(webDir));
   await app.register(fastifyStatic, {
     root,
@@ -55,7 +57,7 @@ export async function registerWebFiles(app: FastifyInstance, webDir: string): Pr
     preCompressed: true,
     dotfiles: 'ignore',
     cacheControl: false,
-    allowedPath: (pathname) => servable(root, pathname),
+    allowedPath: (pathname) => (sourceMaps || !SOURCE_MAP.test(pathname)) && servable(root, pathname),
     setHeaders: (res, file) => {
       res.setHeader('Cache-Control', cacheControlFor(file));
     },

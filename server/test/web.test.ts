@@ -27,6 +27,10 @@ fs.mkdirSync(path.join(webDir, '.git'));
 fs.writeFileSync(path.join(webDir, '.git', 'config'), '[core] do-not-serve');
 fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(webDir, 'passwd.txt'));
 fs.symlinkSync(outside, path.join(webDir, 'elsewhere'));
+// The service worker and a bundle's source map, as every export writes them.
+const WORKER = 'self.addEventListener("fetch", () => undefined);';
+fs.writeFileSync(path.join(webDir, 'sw.js'), WORKER);
+fs.writeFileSync(`${bundlePath}.map`, '{"version":3,"sources":["App.tsx"],"mappings":""}');
 // A link inside the folder to a file inside it is fine.
 fs.symlinkSync(path.join(webDir, 'favicon.ico'), path.join(webDir, 'icon.ico'));
 // The plain file is harmless; its compressed sibling leads out.
@@ -34,6 +38,7 @@ fs.writeFileSync(path.join(webDir, 'plain.js'), 'console.log(1)');
 fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(webDir, 'plain.js.br'));
 
 const server = await startServer({ webDir });
+const withMaps = await startServer({ webDir, sourceMaps: true });
 
 /** A raw GET: fetch would decompress and hide the encoding sent. */
 function get(pathname: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
@@ -98,4 +103,30 @@ describe('the web app files', () => {
     assert.equal(inside.status, 200);
     assert.deepEqual([...inside.body], [0, 0, 1, 0]);
   });
+
+  it('serves the service worker for the whole site, revalidated and allowed by the page policy', async () => {
+    const res = await get('/sw.js');
+    assert.equal(res.status, 200);
+    assert.equal(res.body.toString(), WORKER);
+    assert.equal(res.headers['cache-control'], 'no-cache');
+    assert.match(String(res.headers['content-type']), /javascript/);
+    // Registered from the page's own origin at the root, so its scope is the whole site.
+    const page = await get('/', { Accept: 'text/html' });
+    assert.match(String(page.headers['content-security-policy']), /worker-src 'self'/);
+    assert.match(String(page.headers['content-security-policy']), /script-src 'self'/);
+  });
+
+  it('sends the source maps only when told to', async () => {
+    const map = `${bundleUrl}.map`;
+    assert.equal((await get(map)).status, 404);
+    assert.equal((await get(map, { Accept: 'text/html' })).body.toString().includes('"mappings"'), false);
+    const told = await plainGet(withMaps.url, map);
+    assert.equal(told.status, 200);
+    assert.match(told.body, /"mappings"/);
+  });
 });
+
+async function plainGet(base: string, pathname: string): Promise<{ status: number; body: string }> {
+  const res = await fetch(`${base}${pathname}`);
+  return { status: res.status, body: await res.text() };
+}

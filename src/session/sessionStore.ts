@@ -39,7 +39,16 @@ function write(operation: () => Promise<void>): void {
   enqueue(operation).catch(() => undefined);
 }
 
+// Whether a rider is signed in, as this page last stored or read it: for what must be decided at
+// once (the browser's Back and Forward restoring a screen), where the store's answer comes too late.
+let signedInNow = false;
+
+export function isSignedInNow(): boolean {
+  return signedInNow;
+}
+
 export function onSignIn(user: AuthUser): void {
+  signedInNow = true;
   const text = JSON.stringify(user);
   write(() => secureStorage.setItem(USER_KEY, text));
 }
@@ -47,6 +56,7 @@ export function onSignIn(user: AuthUser): void {
 export const onSaveUserProfile = onSignIn;
 
 export function onSignOut(): void {
+  signedInNow = false;
   // The rider's unbooked cash-out attempts go too; the record is read first to know whose they are.
   write(async () => {
     const text = await secureStorage.getItem(USER_KEY).catch(() => null);
@@ -62,7 +72,9 @@ export function onSignOut(): void {
 export function readSignedInUser(): Promise<AuthUser | null> {
   return enqueue(async () => {
     const text = await secureStorage.getItem(USER_KEY);
-    return text === null ? null : (JSON.parse(text) as AuthUser);
+    const user = text === null ? null : (JSON.parse(text) as AuthUser);
+    signedInNow = user !== null;
+    return user;
   });
 }
 

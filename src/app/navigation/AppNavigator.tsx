@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { logger } from '@/lib/logger';
 import { buildInLongSlices } from '@/platform/firstBuild';
 import { GestureHandlerRootView } from '@/platform/gestureRoot';
+import { screensFollowAddress } from '@/platform/linking';
 import { sendProfileIfDue } from '@/screens/home/profileAtStart';
 
 import { handleDeepLink } from './handleDeepLink';
@@ -59,11 +60,15 @@ export function AppNavigator({ onFirstScreen }: Props) {
   }, [firstRoute, onFirstScreen]);
 
   useEffect(() => {
-    Linking.getInitialURL()
-      .then((url) => {
-        if (url) handleDeepLink({ url });
-      })
-      .catch((error: unknown) => logger.warn('An error occurred', error));
+    // In the browser the page's address is the link that opened it, and it has opened its screen
+    // already (screenAddress); handled again here, every reload would land on Home.
+    if (!screensFollowAddress) {
+      Linking.getInitialURL()
+        .then((url) => {
+          if (url) handleDeepLink({ url });
+        })
+        .catch((error: unknown) => logger.warn('An error occurred', error));
+    }
     const subscription = Linking.addEventListener('url', handleDeepLink);
     return () => subscription.remove();
   }, []);

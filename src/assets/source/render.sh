@@ -3,6 +3,8 @@
 #   source/NAME.svg        -> src/assets/NAME.png, NAME@2x.png, NAME@3x.png
 #   source/icons/NAME.svg  -> src/assets/icons/NAME.png, @2x, @3x
 #   source/app/NAME.svg    -> assets/NAME.png (app icon, adaptive icon, splash, favicon; one size)
+#   source/app/icon.svg    -> public/icons/ (the web app's icons at 192 and 512, the Apple touch
+#                             icon; the maskable one is the adaptive icon on the app's teal)
 # Needs rsvg-convert (Debian: librsvg2-bin) and the URW base fonts (fonts-urw-base35) for the
 # two pictures with words. pngquant and optipng, when present, shrink the results losslessly
 # enough for flat art.
@@ -41,6 +43,16 @@ for svg in "$here"/app/*.svg; do
   rsvg-convert "$svg" -o "$out"
   [ "$out" = "$store_icon" ] || rendered+=("$out")
 done
+
+web_icons="$root/public/icons"
+mkdir -p "$web_icons"
+rsvg-convert -w 192 -h 192 "$here/app/icon.svg" -o "$web_icons/icon-192.png"
+rsvg-convert -w 512 -h 512 "$here/app/icon.svg" -o "$web_icons/icon-512.png"
+rsvg-convert -w 180 -h 180 "$here/app/icon.svg" -o "$web_icons/apple-touch-icon.png"
+# Launchers crop a maskable icon to as little as its central 80% circle: the adaptive icon's mark
+# already sits within that, and the background must reach every edge.
+rsvg-convert -w 512 -h 512 -b '#1D7699' "$here/app/adaptive-icon.svg" -o "$web_icons/icon-maskable-512.png"
+rendered+=("$web_icons/icon-192.png" "$web_icons/icon-512.png" "$web_icons/apple-touch-icon.png" "$web_icons/icon-maskable-512.png")
 
 if command -v pngquant >/dev/null; then
   # 98/99: a file that would not shrink or lose too much is left as rendered

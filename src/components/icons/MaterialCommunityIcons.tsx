@@ -3,12 +3,16 @@
 // so an icon outside it fails to compile (add it by running the script).
 // The build also hands this set to the screen kit in place of the full one (scripts/withLeanDependencies.js).
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { FontDisplay } from 'expo-font';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import glyphMap from './glyphMap.json';
 
-const IconSet = createIconSet(glyphMap, 'rider-icons', require('../../../assets/fonts/RiderIcons.ttf'));
+// In the browser the font's face says how text waits for it; an icon is only drawn once the font is
+// in, so nothing shows a fallback glyph, and no text is held invisible on the font's account.
+const font = { uri: require('../../../assets/fonts/RiderIcons.ttf') as number, display: FontDisplay.SWAP };
+const IconSet = createIconSet(glyphMap, 'rider-icons', font as unknown as number);
 
 type IconProps = ComponentProps<typeof IconSet> & { 'aria-label'?: string };
 

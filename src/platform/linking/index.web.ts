@@ -1,3 +1,5 @@
-// The browser's address stays on the served page: a reload starts at the sign-in screen like a
-// fresh start of the phone app, instead of rebuilding a signed-in screen from the address.
-export const containerLinkingEnabled = false;
+// The browser: each screen is an entry of the page's history, so Back (and Android's back gesture)
+// goes back a screen and Forward comes again, and a reload opens the screen of the address.
+export const containerLinkingEnabled = true;
+
+export const screensFollowAddress = true;

@@ -30,7 +30,7 @@ function resolveImage(source: Source): string | undefined {
 let leaflet: Promise<typeof import('./leafletMap')> | undefined;
 function loadLeaflet() {
   // A failed fetch is tried again by the next map, not remembered.
-  leaflet ??= import('./leafletMap').catch((error: unknown) => {
+  leaflet ??= import('./leafletMap').then((module) => module.stylesReady.then(() => module)).catch((error: unknown) => {
     leaflet = undefined;
     throw error;
   });

@@ -1,5 +1,3 @@
-import 'leaflet/dist/leaflet.css';
-
 import L from 'leaflet';
 
 import type { MapMarker, MapRegion } from './types';
@@ -19,6 +17,31 @@ export type LeafletMap = {
   animateToRegion(region: MapRegion): void;
   remove(): void;
 };
+
+// The library's stylesheet, put beside the export by scripts/withLeafletStyles.js and asked for with
+// this module, so it never holds up a screen without a map.
+const STYLESHEET = `/leaflet/leaflet.${L.version}.css`;
+
+/** Settles once the library's stylesheet is in (or failed: the map still works, only plainer). */
+export const stylesReady: Promise<void> = new Promise((resolve) => {
+  if (typeof document === 'undefined') {
+    resolve();
+    return;
+  }
+  const existing = document.querySelector<HTMLLinkElement>(`link[href="${STYLESHEET}"]`);
+  if (existing) {
+    resolve();
+    return;
+  }
+  // In capitals, which HTML takes as the same tag: scripts/icon-font.js reads every quoted
+  // lower-case word of the sources as an icon name, and this tag is one.
+  const link = document.createElement('LINK') as HTMLLinkElement;
+  link.rel = 'stylesheet';
+  link.href = STYLESHEET;
+  link.onload = () => resolve();
+  link.onerror = () => resolve();
+  document.head.appendChild(link);
+});
 
 const POSITION_COLOUR = '#1A73E8';
 const JUMP = { animate: false } as const;

@@ -271,6 +271,16 @@ describe('the refresh on focus', () => {
     expect(screen.queryByText('Jobs completed')).toBeNull();
   });
 
+  it('draws the week\'s shifts only once the standing is in, so the panels above them never push them down', async () => {
+    await start({
+      [STANDING]: { hang: true },
+      [BOOKINGS]: { status: 200, body: { content: [booking(1, at(7, 9), at(7, 13))] } },
+    });
+    expect(appCalls()).toEqual([PROFILE, BOOKINGS, STANDING]);
+    expect(screen.queryByText('Your shifts')).toBeNull();
+    expect(screen.queryByText('9:00 AM - 1:00 PM')).toBeNull();
+  });
+
   it('shows the kept standing with its time when the live one fails', async () => {
     await keepAnswer(7, 'standing', standing, new Date(2021, 8, 8, 7, 0));
     await start({ [STANDING]: { status: 500, body: { message: 'Standing unavailable' } } });

@@ -76,6 +76,10 @@ export function Home({ navigation }: Props) {
     received: false,
     percentage: NO_PERCENTAGE,
   });
+  // The panels above the week's shifts come with the standing, so the shifts are drawn only once it
+  // has been answered (or has failed): drawn earlier, they would be pushed down under the rider's
+  // finger when the panels arrive.
+  const [standingSettled, setStandingSettled] = useState(false);
 
   const screen = useLiveScreen();
   const { live, later } = screen;
@@ -116,15 +120,22 @@ export function Home({ navigation }: Props) {
 
   const showKeptStanding = useCallback(
     (rider: AuthUser) => {
-      readAnswer<Redeemable>(rider.id, 'standing').then((kept) => {
-        if (!kept || !live() || !isRecord(kept.value)) return;
-        const redeemable = kept.value;
-        setStanding((current) =>
-          current.received && current.at === undefined
-            ? current
-            : { redeemable, received: true, percentage: percentageOf(redeemable), at: kept.at },
-        );
-      });
+      readAnswer<Redeemable>(rider.id, 'standing').then(
+        (kept) => {
+          if (!live()) return;
+          setStandingSettled(true);
+          if (!kept || !isRecord(kept.value)) return;
+          const redeemable = kept.value;
+          setStanding((current) =>
+            current.received && current.at === undefined
+              ? current
+              : { redeemable, received: true, percentage: percentageOf(redeemable), at: kept.at },
+          );
+        },
+        () => {
+          if (live()) setStandingSettled(true);
+        },
+      );
     },
     [live],
   );
@@ -154,6 +165,9 @@ export function Home({ navigation }: Props) {
   );
 
   const loadStanding = useCallback((rider: AuthUser) => {
+    const settle = () => {
+      if (live()) setStandingSettled(true);
+    };
     const failed = (message: string) => {
       showKeptStanding(rider);
       later(() => showAlert(translate('errorTitle'), message));
@@ -168,10 +182,12 @@ export function Home({ navigation }: Props) {
           }
           if (!isRecord(response.body)) {
             logger.log(`Standing answered ${response.status} without a record`);
+            settle();
             return;
           }
           const redeemable = response.body as Redeemable;
           setStanding({ redeemable, received: true, percentage: percentageOf(redeemable) });
+          settle();
           keepAnswer(rider.id, 'standing', redeemable);
         })
         .catch((error: unknown) => {
@@ -273,7 +289,7 @@ export function Home({ navigation }: Props) {
         {panelsAt !== undefined ? <Text style={styles.asOf}>{asOfLine(panelsAt)}</Text> : null}
         {received && anyTargetReached(redeemable) ? <RewardsPanel navigation={navigation} /> : null}
         {showsPerformance(redeemable) ? <PerformancePanel redeemable={redeemable} percentage={percentage} /> : null}
-        {shifts.list.length > 0 ? (
+        {shifts.list.length > 0 && standingSettled ? (
           <>
             <Text style={styles.shiftsTitle} accessibilityRole="header">
               {translate('home.yourShift')}

@@ -6,6 +6,7 @@ import { translate, type TextKey } from '@/app/i18n';
 import { useLanguage } from '@/app/language';
 import { FittedText } from '@/components/FittedText';
 import type { HomeStackParamList } from '@/app/navigation/routes';
+import { pictureSource } from '@/platform/pictureSource';
 
 import { TEXT_DARK } from './homeColors';
 
@@ -35,7 +36,7 @@ export const HorizontalMenu = memo(function HorizontalMenu({ navigation }: Props
           accessibilityRole="button"
           accessibilityLabel={translate(shortcut.label)}
         >
-          <Image source={shortcut.icon} style={styles.icon} accessible={false} />
+          <Image source={pictureSource(shortcut.icon)} style={styles.icon} accessible={false} />
           <FittedText style={styles.label}>{translate(shortcut.label)}</FittedText>
         </Pressable>
       ))}

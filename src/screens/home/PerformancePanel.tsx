@@ -6,6 +6,7 @@ import type { Redeemable } from '@/api/types';
 import { translate, type TextKey } from '@/app/i18n';
 import { barProgress } from '@/lib/progress';
 import { formatDateTime } from '@/lib/weeks';
+import { pictureSource } from '@/platform/pictureSource';
 
 import {
   AVERAGE_CHIP,
@@ -85,7 +86,7 @@ export function PerformancePanel({ redeemable, percentage }: Props) {
     <View style={styles.panel}>
       {rows.map((row) => (
         <View key={row.key} style={styles.target} testID={`target-${row.key}`}>
-          <Image source={row.icon} style={styles.icon} accessible={false} />
+          <Image source={pictureSource(row.icon)} style={styles.icon} accessible={false} />
           <View style={styles.targetBody}>
             <Text style={[styles.title, { color: row.color }]}>{translate(row.title)}</Text>
             <Text style={styles.count}>
@@ -103,7 +104,7 @@ export function PerformancePanel({ redeemable, percentage }: Props) {
       ))}
 
       <View style={styles.target}>
-        <Image source={require('@/assets/icons/calendar.png')} style={styles.icon} accessible={false} />
+        <Image source={pictureSource(require('@/assets/icons/calendar.png'))} style={styles.icon} accessible={false} />
         <View style={styles.targetBody}>
           <View style={styles.averageHeading}>
             <Text style={[styles.title, styles.averageTitle, { color: AVERAGE_COLOR }]}>

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '@/app/i18n';
 import type { HomeStackParamList } from '@/app/navigation/routes';
+import { pictureSource } from '@/platform/pictureSource';
 
 import { AVERAGE_CHIP, TEXT_DARK } from './homeColors';
 
@@ -14,14 +15,14 @@ export function RewardsPanel({ navigation }: Props) {
   return (
     <View style={styles.panel}>
       <Image
-        source={require('@/assets/congratulations.png')}
+        source={pictureSource(require('@/assets/congratulations.png'))}
         style={styles.picture}
         resizeMode="contain"
         accessibilityRole="image"
         accessibilityLabel={translate('performance.congratulations')}
       />
       <View style={styles.row}>
-        <Image source={require('@/assets/icons/gift.png')} style={styles.gift} accessible={false} />
+        <Image source={pictureSource(require('@/assets/icons/gift.png'))} style={styles.gift} accessible={false} />
         <Text style={styles.text}>{translate('home.unclaimedRewards')}</Text>
         <Pressable
           style={({ pressed }) => [styles.claim, pressed && styles.pressed]}
@@ -29,7 +30,7 @@ export function RewardsPanel({ navigation }: Props) {
           accessibilityRole="button"
           accessibilityLabel={translate('home.claim')}
         >
-          <Image source={require('@/assets/icons/token.png')} style={styles.token} accessible={false} />
+          <Image source={pictureSource(require('@/assets/icons/token.png'))} style={styles.token} accessible={false} />
           <Text style={styles.claimText}>{translate('home.claim')}</Text>
         </Pressable>
       </View>
@@ -39,7 +40,8 @@ export function RewardsPanel({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: '#FFF', borderRadius: 12, marginHorizontal: 16, marginTop: 16, padding: 12 },
-  picture: { width: '100%', height: 110 },
+  // The picture's own shape (320 × 110), as wide as the panel allows up to its drawn size.
+  picture: { width: '100%', maxWidth: 320, aspectRatio: 320 / 110, alignSelf: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   gift: { width: 24, height: 24, marginRight: 8 },
   text: { flex: 1, color: TEXT_DARK, fontSize: 14 },

@@ -6,6 +6,7 @@ import { Image, KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-nativ
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { logger } from '@/lib/logger';
+import { pictureSource } from '@/platform/pictureSource';
 import { isSignedIn } from '@/session/sessionStore';
 
 import { LoginForm } from './LoginForm';
@@ -49,7 +50,7 @@ export function Login({ navigation }: Props) {
         >
           {logoVisible ? (
             <Image
-              source={require('@/assets/vantoro-logo-square.png')}
+              source={pictureSource(require('@/assets/vantoro-logo-square.png'))}
               style={styles.logo}
               resizeMode="contain"
               accessibilityRole="image"

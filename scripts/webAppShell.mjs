@@ -1,0 +1,121 @@
+// What makes an exported web build an installable app that opens without a network: the web app
+// manifest, written from the app's own settings, and a service worker that precaches exactly the
+// files of this export. Run by every export (scripts/deps.mjs), after Expo and before compression:
+//   node scripts/webAppShell.mjs <export folder>
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const MANIFEST_FILE = 'manifest.webmanifest';
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+/** Metro's content-hashed names ("<name>-<md5>.js", "<name>.<md5>[@2x].png"): the hash is the revision. */
+export const HASHED_NAME = /[.-][0-9a-f]{32}(@\d(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** The manifest, from app.config.ts's name and its `web` section. */
+export function webManifest(exp) {
+  const web = exp.web ?? {};
+  return {
+    name: web.name ?? exp.name,
+    short_name: web.shortName ?? exp.name,
+    description: web.description ?? exp.description,
+    lang: web.lang ?? 'en',
+    start_url: web.startUrl ?? '/',
+    scope: web.scope ?? '/',
+    display: web.display ?? 'standalone',
+    orientation: exp.orientation ?? 'portrait',
+    theme_color: web.themeColor,
+    background_color: web.backgroundColor,
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  };
+}
+
+export function writeWebManifest(dir) {
+  const { getConfig } = require('@expo/config');
+  const { exp } = getConfig(ROOT, { skipSDKVersionRequirement: true });
+  const manifest = webManifest(exp);
+  fs.writeFileSync(path.join(dir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
+  return manifest;
+}
+
+/** Workbox's settings for one export folder. */
+export function serviceWorkerSettings(dir) {
+  return {
+    globDirectory: dir,
+    swDest: path.join(dir, SERVICE_WORKER_FILE),
+    // The shell: the page, the bundles and chunks with their styles, the icon font and pictures,
+    // the PDF worker and what installing needs. Source maps and the compressed copies stay out.
+    globPatterns: [
+      'index.html',
+      MANIFEST_FILE,
+      'favicon.ico',
+      'icons/*.png',
+      '_expo/static/**/*.{js,css}',
+      'assets/**/*.{png,jpg,ttf,otf,woff,woff2}',
+      'pdfjs/*.{mjs,js}',
+      'leaflet/*.css',
+    ],
+    globIgnores: ['**/*.map', '**/*.br', '**/*.gz', SERVICE_WORKER_FILE],
+    // The main bundle and the PDF worker are well over Workbox's 2 MB default.
+    maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+    dontCacheBustURLsMatching: HASHED_NAME,
+    // "/" is the page itself, asked for from the network first (below), so the precached copy is
+    // only its fallback and never answers first.
+    directoryIndex: null,
+    ignoreURLParametersMatching: [/.*/],
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    // A new worker waits until the page tells it to take over (src/platform/appShell), so a page
+    // of the old build keeps the old build's chunks until then.
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    offlineGoogleAnalytics: false,
+    runtimeCaching: [
+      {
+        // Every address of the app opens its one page: from the network first (a new build is seen
+        // at the next load), else this build's precached copy. No second copy of the page is kept:
+        // a page newer than the precache would name chunks the precache does not hold.
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' &&
+          url.origin === self.location.origin &&
+          !/^\/(rider|maps|__test)(\/|$)/.test(url.pathname) &&
+          !request.headers.has('Authorization'),
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'rider-page',
+          precacheFallback: { fallbackURL: 'index.html' },
+          // Nothing goes into this strategy's own cache: its fallback is the precache.
+          plugins: [{ cacheWillUpdate: async () => null }],
+        },
+      },
+    ],
+  };
+}
+
+export async function buildServiceWorker(dir) {
+  const { generateSW } = require('workbox-build');
+  const { count, size, warnings } = await generateSW(serviceWorkerSettings(dir));
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  return { count, size };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const dir = path.resolve(process.argv[2] ?? '');
+  if (!process.argv[2] || !fs.existsSync(path.join(dir, 'index.html'))) {
+    console.error('usage: node scripts/webAppShell.mjs <web export folder>');
+    process.exit(2);
+  }
+  writeWebManifest(dir);
+  const { count, size } = await buildServiceWorker(dir);
+  console.log(`› Service worker: ${count} files precached (${(size / 1024).toFixed(0)} KiB)`);
+}
