@@ -101,7 +101,7 @@ describe('driving distances', () => {
     });
   }
 
-  const languages: Array<[string, RegExp]> = [
+  const languages: [string, RegExp][] = [
     ['ms', /^\d+ (jam \d+ )?min$/],
     ['zh-CN', /^\d+(小时\d+)?分钟$/],
     ['ta', /^\d+ (மணிநேரம் \d+ )?நிமிட(ம்|ங்கள்)$/],
