@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ROOT, ensureDependencies, exportWeb } from './deps.mjs';
+import { useProjectNode } from './node22.mjs';
 
 const wanted = new Set(process.argv.slice(2));
 const runs = (name) => wanted.size === 0 || wanted.has(name);
@@ -130,6 +131,7 @@ async function bench() {
   return totals;
 }
 
+useProjectNode();
 ensureDependencies();
 const totals = { passed: 0, failed: 0 };
 for (const [name, suite] of Object.entries({ jest, server, bench, e2e })) {
