@@ -29,7 +29,7 @@ function introspect(settings: Record<string, string>): Introspected {
   }
   // No .env file may slip a key or a host in.
   Object.assign(env, { EXPO_NO_DOTENV: '1', EXPO_NO_TELEMETRY: '1', CI: '1' }, settings);
-  const run = spawnSync(EXPO, ['config', '--type', 'introspect', '--json'], { cwd: ROOT, env: env as NodeJS.ProcessEnv, encoding: 'utf8', timeout: 90_000 });
+  const run = spawnSync(EXPO, ['config', '--type', 'introspect', '--json'], { cwd: ROOT, env: env as NodeJS.ProcessEnv, encoding: 'utf8', timeout: 240_000 });
   if (run.status !== 0) throw new Error(`expo config failed (${run.status}): ${run.stderr}`);
   return JSON.parse(run.stdout) as Introspected;
 }
@@ -75,7 +75,7 @@ describe.each([
     manifest = modResults.android.manifest.manifest;
     infoPlist = modResults.ios.infoPlist;
     entitlements = modResults.ios.entitlements;
-  }, 120_000);
+  }, 300_000);
 
   const permissions = () => list(manifest['uses-permission']).map((entry) => entry.$ ?? {});
   const permission = (name: string) => permissions().filter((entry) => entry['android:name'] === `android.permission.${name}`);

@@ -14,7 +14,8 @@ function packagePath(file) {
 
 /**
  * The rules: a library file, who asks for it (`from`, a library file, or `fromOurs`, the app's own
- * files; any importer when neither is given), and our file.
+ * files; any importer when neither is given), and our file (`absent`: it stands for a package the
+ * app leaves out, for an importer that asks inside try/catch).
  */
 function rules(projectRoot) {
   const ours = (file) => path.join(projectRoot, file);
@@ -39,12 +40,20 @@ function rules(projectRoot) {
       replacement: ours('src/screens/shift/PlainAgendaList.tsx'),
     },
     {
+      // The calendar's date provider imports `{ includes }` from lodash's entry, which is all of
+      // lodash; it gets the one function.
+      file: path.join('lodash', 'lodash.js'),
+      from: path.join('react-native-calendars', 'src', 'expandableCalendar', 'Context', 'Provider.js'),
+      replacement: ours('scripts/metro/lodashIncludes.js'),
+    },
+    {
       // The calendar library's optional date library, asked for only when a screen passes
       // `useMoment` (none does). Ours throws as a missing package does, so the calendar sees it as
       // not installed, a case it is built for.
       file: path.join('moment', 'moment.js'),
       from: path.join('react-native-calendars', 'src', 'momentResolver.js'),
       replacement: ours('scripts/metro/absentOptionalPackage.js'),
+      absent: true,
     },
     {
       // The screen kit's entry loads all of its components when anything is imported from it. The
