@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { AlertHost } from '@/platform/alerts';
+import { startCrashReports } from '@/platform/crashReports';
 
 import { startLanguage } from './language';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -37,9 +38,12 @@ export function App() {
     // phone never shows the switch; a storage that never answers holds it up for a moment only.
     const hideSplash = () => SplashScreen.hideAsync().catch(() => undefined);
     const splashTimer = setTimeout(hideSplash, SPLASH_AT_MOST_MS);
+    let reportsTimer: ReturnType<typeof setTimeout> | undefined;
     Promise.all([languageRead, firstScreen.promise]).finally(() => {
       clearTimeout(splashTimer);
       hideSplash();
+      // The crash-report SDK loads once the first screen is up, never on the way to it.
+      reportsTimer = setTimeout(startCrashReports, 0);
     });
     const subscription = AppState.addEventListener('change', (next) => {
       if (isReturnToForeground(appState.current, next)) checkServerVersion();
@@ -48,6 +52,7 @@ export function App() {
     checkServerVersion();
     return () => {
       clearTimeout(splashTimer);
+      clearTimeout(reportsTimer);
       subscription.remove();
     };
   }, [languageRead, firstScreen]);

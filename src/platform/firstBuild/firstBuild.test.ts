@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the module afresh, after its mocks */
 // The browser's first build sets React's slices through the scheduler's unstable entry point. It
 // only works when the app's scheduler is the very copy react-dom runs on (a second copy takes the
 // call and changes nothing), and the page must come up even when the call fails.
