@@ -31,6 +31,21 @@ function resolveFrom(from, request) {
   }
 }
 
+/** Whether `request` from `from` can land on `target`: its main file, or its ES module entry, which Metro prefers. */
+function resolvesTo(from, request, target) {
+  if (resolveFrom(from, request) === target) return true;
+  if (request.startsWith('.')) return false;
+  const parts = request.split('/');
+  const name = parts.slice(0, request.startsWith('@') ? 2 : 1).join('/');
+  if (name !== request) return false;
+  const manifest = resolveFrom(from, `${name}/package.json`);
+  if (!manifest) return false;
+  const json = JSON.parse(fs.readFileSync(manifest, 'utf8'));
+  const root = json.exports?.['.'];
+  const entries = [json.module, json['react-native'], root?.import, root?.default?.import, root?.default?.default].filter((entry) => typeof entry === 'string');
+  return entries.some((entry) => path.join(path.dirname(manifest), entry) === target);
+}
+
 /** Every node under `node`, with the chain of nodes above it. */
 function* walk(node, above = []) {
   if (!node || typeof node.type !== 'string') return;
@@ -75,7 +90,7 @@ function asks(importer, target) {
   const tree = program(importer);
   const bindings = new Map();
   for (const [node, above] of walk(tree)) {
-    if (node.type === 'ImportDeclaration' && node.importKind !== 'type' && resolveFrom(importer, node.source.value) === target) {
+    if (node.type === 'ImportDeclaration' && node.importKind !== 'type' && resolvesTo(importer, node.source.value, target)) {
       for (const specifier of node.specifiers) {
         if (specifier.importKind === 'type') continue;
         const name = specifier.type === 'ImportDefaultSpecifier' ? 'default' : specifier.type === 'ImportNamespaceSpecifier' ? '*' : (specifier.imported.name ?? specifier.imported.value);
@@ -83,8 +98,11 @@ function asks(importer, target) {
         bindings.set(specifier.local.name, name);
       }
     }
+    if (node.type === 'ExportNamedDeclaration' && node.source && node.exportKind !== 'type' && resolvesTo(importer, node.source.value, target)) {
+      for (const specifier of node.specifiers) if (specifier.exportKind !== 'type') names.add(specifier.local.name ?? specifier.local.value);
+    }
     const isRequire = node.type === 'CallExpression' && node.callee.name === 'require' && node.arguments[0]?.type === 'StringLiteral';
-    if (isRequire && resolveFrom(importer, node.arguments[0].value) === target) {
+    if (isRequire && resolvesTo(importer, node.arguments[0].value, target)) {
       const parent = above.at(-1);
       requires.push({ inTry: above.some((outer) => outer.type === 'TryStatement') });
       if (parent?.type === 'MemberExpression' && parent.object === node) names.add(parent.property.name);
@@ -103,10 +121,11 @@ function asks(importer, target) {
   return { names, members, requires };
 }
 
-/** The library files of `file`'s package that import it (tests and examples left out). */
-function importersInPackage(file) {
+/** The library files that import `file`: in its package, or under `folder` (tests and examples left out). */
+function importersInPackage(file, folder) {
   const relative = path.relative(MODULES, file).split(path.sep);
-  const packageRoot = path.join(MODULES, ...relative.slice(0, relative[0].startsWith('@') ? 2 : 1));
+  const packageName = relative.slice(0, relative[0].startsWith('@') ? 2 : 1).join('/');
+  const packageRoot = path.join(MODULES, packageName);
   const found = [];
   const visit = (folder) => {
     for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
@@ -115,12 +134,12 @@ function importersInPackage(file) {
         if (!/^(node_modules|__tests__|__mocks__|example|examples|mock|mocks)$/.test(entry.name)) visit(item);
       } else if (/\.(js|jsx|ts|tsx)$/.test(entry.name) && !/\.(test|spec|d)\.[jt]sx?$/.test(entry.name) && item !== file) {
         const source = fs.readFileSync(item, 'utf8');
-        if (source.includes(path.basename(file, path.extname(file))) && asks(item, file).names.size > 0) found.push(item);
+        if ((source.includes(path.basename(file, path.extname(file))) || source.includes(packageName)) && asks(item, file).names.size > 0) found.push(item);
       }
     }
   };
   // The swapped file's own source tree is where its importers live (lib/ and src/ are separate builds).
-  visit(path.join(packageRoot, relative[relative[0].startsWith('@') ? 2 : 1]));
+  visit(folder ?? path.join(packageRoot, relative[relative[0].startsWith('@') ? 2 : 1]));
   return found;
 }
 
@@ -157,7 +176,7 @@ describe('the Metro swaps against the installed libraries', () => {
 
   it.each(table.filter(([, rule]) => !rule.fromOurs && !rule.absent))('%s gives every name its importers ask for, and the members they read', (_, rule) => {
     const given = standIn(rule.replacement);
-    const importers = rule.from ? [lib(rule.from)] : importersInPackage(lib(rule.file));
+    const importers = rule.from ? [lib(rule.from)] : importersInPackage(lib(rule.file), rule.importedBy && lib(rule.importedBy));
     expect(importers.length).toBeGreaterThan(0);
     for (const importer of importers) {
       const { names, members } = asks(importer, lib(rule.file));

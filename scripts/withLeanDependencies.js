@@ -14,7 +14,8 @@ function packagePath(file) {
 
 /**
  * The rules: a library file, who asks for it (`from`, a library file, or `fromOurs`, the app's own
- * files; any importer when neither is given), and our file (`absent`: it stands for a package the
+ * files; any importer when neither is given), the platforms it applies to (all when not given),
+ * where the importers live when not beside the file (`importedBy`, for the checks), and our file (`absent`: it stands for a package the
  * app leaves out, for an importer that asks inside try/catch).
  */
 function rules(projectRoot) {
@@ -76,6 +77,13 @@ function rules(projectRoot) {
       from: path.join('@expo', 'react-native-action-sheet', 'lib', 'module', 'ActionSheet', 'CustomActionSheet.js'),
       replacement: ours('scripts/metro/lazyActionGroup.js'),
     },
+    ...['replay', 'replay-canvas', 'feedback'].map((part) => ({
+      // The crash-report SDK's browser-only parts, in the phone bundles only.
+      file: path.join('@sentry-internal', part, 'build', 'npm', 'esm', 'index.js'),
+      platforms: ['android', 'ios'],
+      importedBy: path.join('@sentry', 'browser', 'build', 'npm', 'esm'),
+      replacement: ours('scripts/metro/browserOnlySentryParts.js'),
+    })),
   ];
 }
 
@@ -91,6 +99,7 @@ function withLeanDependencies(config, projectRoot) {
     const rule = swaps.find(
       (candidate) =>
         candidate.file === file &&
+        (!candidate.platforms || candidate.platforms.includes(platform)) &&
         (!candidate.from || importer === candidate.from) &&
         (!candidate.fromOurs || importer === null),
     );

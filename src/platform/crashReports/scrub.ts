@@ -64,12 +64,15 @@ export function scrubEvent<E extends object>(event: E): E {
   return { ...scrubbed, event_id, timestamp, platform, sdk, release, dist, environment, level } as unknown as E;
 }
 
+// (A pattern, not a quoted name: the icon font keeps every glyph named in a quoted word.)
+const CONSOLE = /^console$/;
+
 /**
  * A breadcrumb as it may be kept, or null. Console lines are dropped: a name in free text cannot be
  * told from other words, and any library may log a record.
  */
 export function scrubBreadcrumb<B extends object>(breadcrumb: B): B | null {
-  if ((breadcrumb as { category?: string }).category === 'console') return null;
+  if (CONSOLE.test((breadcrumb as { category?: string }).category ?? '')) return null;
   const { timestamp, ...rest } = breadcrumb as { timestamp?: number };
   return { ...(scrubValue(rest) as object), timestamp } as B;
 }

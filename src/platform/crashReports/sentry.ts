@@ -1,14 +1,15 @@
 // The crash-report service's SDK, loaded only once the first screen is drawn and only when a DSN
 // is set (see ./index.ts). On phones it also catches native crashes and unhandled promise
 // rejections; in the browser, uncaught errors and unhandled rejections.
-import * as Sentry from '@sentry/react-native';
+// Named imports: the bundles' tree shaking keeps only what these reach.
+import { captureException, flush as flushReports, init } from '@sentry/react-native';
 import Constants from 'expo-constants';
-import * as Updates from 'expo-updates';
+import { channel, runtimeVersion, updateId } from 'expo-updates';
 import { Platform } from 'react-native';
 
 import { scrubBreadcrumb, scrubEvent } from './scrub';
 
-type Options = Parameters<typeof Sentry.init>[0];
+type Options = Parameters<typeof init>[0];
 
 /** The SDK's settings for `dsn`: nothing personal sent, everything scrubbed on the way out. */
 export function crashReportOptions(dsn: string): Options {
@@ -32,9 +33,9 @@ export function crashReportOptions(dsn: string): Options {
 function updateTags(): Record<string, string> {
   try {
     return {
-      'update.id': Updates.updateId ?? 'embedded',
-      'update.channel': Updates.channel ?? 'none',
-      'update.runtime': Updates.runtimeVersion ?? 'none',
+      'update.id': updateId ?? 'embedded',
+      'update.channel': channel ?? 'none',
+      'update.runtime': runtimeVersion ?? 'none',
     };
   } catch {
     return {};
@@ -45,11 +46,11 @@ export type Reporter = (error: unknown, where: string) => void;
 
 /** Starts the SDK and returns how the app reports an error it caught itself. */
 export function start(dsn: string, extra: Partial<Options> = {}): Reporter {
-  Sentry.init({ ...crashReportOptions(dsn), ...extra });
+  init({ ...crashReportOptions(dsn), ...extra });
   return (error, where) => {
-    Sentry.captureException(error, { tags: { where } });
+    captureException(error, { tags: { where } });
   };
 }
 
 /** Sends what is queued (tests wait on it). */
-export const flush = () => Sentry.flush();
+export const flush = () => flushReports();
