@@ -57,8 +57,9 @@ function swapProblems(held, platform) {
     const oursThere = held.has(ours);
     // A stand-in that loads the original itself, later (the action sheet's list), keeps it.
     const loadsOriginal = fs.readFileSync(rule.replacement, 'utf8').includes(original.slice('node_modules/'.length).replace(/\.[jt]sx?$/, ''));
-    // Where the file's importer is bundled, the swap must be too.
-    const needed = rule.from ? held.has(`node_modules/${rule.from.split(path.sep).join('/')}`) : importerThere;
+    // Where the file's importer is bundled, the swap must be too. (The app's own files, for a rule
+    // for them, resolve the library elsewhere on some platforms: there, the file itself tells.)
+    const needed = rule.fromOurs ? false : rule.from ? held.has(`node_modules/${rule.from.split(path.sep).join('/')}`) : importerThere;
     if (held.has(original) && !oursThere) problems.push(`${original} is bundled without ${ours}: the swap was skipped`);
     else if (held.has(original) && !loadsOriginal) problems.push(`${original} is bundled beside ${ours}`);
     else if (needed && !oursThere) problems.push(`${rule.from ?? packageOf(rule.file)} is bundled, ${ours} is not: its importers reached another file`);

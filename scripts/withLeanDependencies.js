@@ -62,14 +62,12 @@ function rules(projectRoot) {
       // resolve the kit to its sources, which this rule does not touch.)
       file: path.join('react-native-paper', 'lib', 'module', 'index.js'),
       fromOurs: true,
-      platforms: ['web'],
       replacement: ours('scripts/metro/paperParts.js'),
     },
     {
       // The browser's Animated builds its six animated components, lists included, when first
       // touched; ours loads each when first used. (Only web bundles hold react-native-web.)
       file: path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'),
-      platforms: ['web'],
       replacement: ours('scripts/metro/animatedParts.js'),
     },
     {
