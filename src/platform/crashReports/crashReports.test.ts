@@ -117,6 +117,12 @@ describe('crash reports sent to a receiver', () => {
 });
 
 describe('without a DSN', () => {
+  it('the build leaves the SDK out: its loader has nothing to load', () => {
+    const { loadSentry } = jest.requireActual('./loadSentry') as typeof import('./loadSentry');
+    expect(process.env.EXPO_PUBLIC_CRASH_REPORT_DSN ?? '').toBe('');
+    expect(loadSentry()).toBeUndefined();
+  });
+
   it('loads no SDK and sends nothing', async () => {
     jest.resetModules();
     const loaded = jest.fn();

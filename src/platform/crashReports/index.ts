@@ -22,7 +22,13 @@ export function reportError(error: unknown, where: string): void {
 /** Loads and starts the SDK when a DSN is set; once. `dsn` is for tests. */
 export function startCrashReports(dsn: string = settings.crashReportDsn, extra?: Parameters<typeof start>[1]): Promise<void> {
   if (dsn === '') return Promise.resolve();
-  starting ??= loadSentry()
+  if (starting) return starting;
+  const loading = loadSentry();
+  if (!loading) {
+    logger.warn('Crash reports: this build was made without a DSN');
+    return Promise.resolve();
+  }
+  starting = loading
     .then(({ start }) => {
       reporter = start(dsn, extra);
       for (const [error, where] of waiting) reporter(error, where);
