@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // A screen suite's first test also transforms and loads the screen's whole module graph; on a
+  // fresh clone of a busy CI machine that alone passed Jest's 5 s. A hang still fails.
+  testTimeout: 20_000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/bench/', '<rootDir>/dist/'],
   moduleNameMapper: {
