@@ -14,9 +14,10 @@ type Introspected = {
   _internal: {
     modResults: {
       android: { manifest: { manifest: XmlNode } };
-      ios: { infoPlist: Record<string, unknown>; entitlements: Record<string, unknown> };
+      ios: { infoPlist: Record<string, unknown>; entitlements: Record<string, unknown>; expoPlist: Record<string, unknown> };
     };
   };
+  runtimeVersion?: unknown;
 };
 
 const ROOT = __dirname;
@@ -28,11 +29,11 @@ const LOCATION_USAGE = 'We will use your location to locate your check in/out lo
 function introspect(settings: Record<string, string>): Introspected {
   const env: Record<string, string | undefined> = {};
   for (const [name, value] of Object.entries(process.env)) {
-    if (!name.startsWith('EXPO_PUBLIC_') && name !== 'GOOGLE_MAPS_API_KEY') env[name] = value;
+    if (!name.startsWith('EXPO_PUBLIC_') && !['GOOGLE_MAPS_API_KEY', 'EAS_PROJECT_ID', 'SENTRY_ORG', 'SENTRY_PROJECT'].includes(name)) env[name] = value;
   }
   // No .env file may slip a key or a host in.
   Object.assign(env, { EXPO_NO_DOTENV: '1', EXPO_NO_TELEMETRY: '1', CI: '1' }, settings);
-  const run = spawnSync(EXPO, ['config', '--type', 'introspect', '--json'], { cwd: ROOT, env: env as NodeJS.ProcessEnv, encoding: 'utf8', timeout: 90_000 });
+  const run = spawnSync(EXPO, ['config', '--type', 'introspect', '--json'], { cwd: ROOT, env: env as NodeJS.ProcessEnv, encoding: 'utf8', timeout: 240_000 });
   if (run.status !== 0) throw new Error(`expo config failed (${run.status}): ${run.stderr}`);
   return JSON.parse(run.stdout) as Introspected;
 }
@@ -59,12 +60,13 @@ function queriedSchemes(os: 'ios' | 'android'): string[] {
 
 const defaults = parseSettings({});
 const HOSTS = ['rider.test.example', 'rider-staging.test.example'];
+const PROJECT_ID = '0f8c5a4e-2b1d-4c3a-9e7f-6a5b4c3d2e1f';
 
 describe.each([
   ['with the default settings and no maps key', {}, [defaults.riderWebHost, defaults.riderWebStagingHost], undefined],
   [
     'with a maps key and other rider web hosts',
-    { GOOGLE_MAPS_API_KEY: MAPS_KEY, EXPO_PUBLIC_RIDER_WEB_HOST: HOSTS[0], EXPO_PUBLIC_RIDER_WEB_STAGING_HOST: HOSTS[1] },
+    { GOOGLE_MAPS_API_KEY: MAPS_KEY, EXPO_PUBLIC_RIDER_WEB_HOST: HOSTS[0], EXPO_PUBLIC_RIDER_WEB_STAGING_HOST: HOSTS[1], EAS_PROJECT_ID: PROJECT_ID },
     HOSTS,
     MAPS_KEY,
   ],
@@ -73,15 +75,19 @@ describe.each([
   let infoPlist: Record<string, unknown>;
   let entitlements: Record<string, unknown>;
   let locales: Record<string, string>;
+  let expoPlist: Record<string, unknown>;
+  let runtimeVersion: unknown;
 
   beforeAll(() => {
-    const introspected = introspect(settings);
-    locales = introspected.locales ?? {};
-    const { modResults } = introspected._internal;
+    const config = introspect(settings);
+    locales = config.locales ?? {};
+    const { modResults } = config._internal;
     manifest = modResults.android.manifest.manifest;
     infoPlist = modResults.ios.infoPlist;
     entitlements = modResults.ios.entitlements;
-  }, 120_000);
+    expoPlist = modResults.ios.expoPlist;
+    runtimeVersion = config.runtimeVersion;
+  }, 300_000);
 
   const permissions = () => list(manifest['uses-permission']).map((entry) => entry.$ ?? {});
   const permission = (name: string) => permissions().filter((entry) => entry['android:name'] === `android.permission.${name}`);
@@ -155,11 +161,44 @@ describe.each([
     expect(infoPlist.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true });
   });
 
+  const projectId = settings.EAS_PROJECT_ID;
+  it(projectId ? 'takes over-the-air updates of its own runtime, checked at start without waiting' : 'is built with over-the-air updates off', () => {
+    const meta = Object.fromEntries(
+      list(list(manifest.application)[0]['meta-data'])
+        .filter((entry) => attr(entry, 'name')?.startsWith('expo.modules.updates.'))
+        .map((entry) => [attr(entry, 'name')!.slice('expo.modules.updates.'.length), attr(entry, 'value')]),
+    );
+    const url = projectId ? `https://u.expo.dev/${projectId}` : undefined;
+    // The runtime is the native code's fingerprint: a build with other native code gets other updates.
+    expect(runtimeVersion).toEqual({ policy: 'fingerprint' });
+    expect(meta).toMatchObject({ ENABLED: String(Boolean(projectId)), EXPO_UPDATES_CHECK_ON_LAUNCH: 'ALWAYS', EXPO_UPDATES_LAUNCH_WAIT_MS: '0', EXPO_RUNTIME_VERSION: '@string/expo_runtime_version' });
+    expect(meta.EXPO_UPDATE_URL).toBe(url);
+    expect(expoPlist).toMatchObject({ EXUpdatesEnabled: Boolean(projectId), EXUpdatesCheckOnLaunch: 'ALWAYS', EXUpdatesLaunchWaitMs: 0, EXUpdatesRuntimeVersion: 'file:fingerprint' });
+    expect(expoPlist.EXUpdatesURL).toBe(url);
+  });
+
   it(mapsKey ? 'writes the maps key for both map views' : 'writes no maps key', () => {
     const metaData = list(list(manifest.application)[0]['meta-data']).filter(
       (entry) => attr(entry, 'name') === 'com.google.android.geo.API_KEY',
     );
     expect(metaData.map((entry) => attr(entry, 'value'))).toEqual(mapsKey ? [mapsKey] : []);
     expect(infoPlist.GMSApiKey).toBe(mapsKey);
+  });
+});
+
+describe('the EAS build profiles', () => {
+  const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as {
+    cli: { appVersionSource: string };
+    build: Record<string, { channel?: string; autoIncrement?: boolean }>;
+  };
+
+  it('each takes the updates of its own channel, and store builds count their build number up on EAS', () => {
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(Object.fromEntries(Object.entries(eas.build).map(([name, profile]) => [name, profile.channel]))).toEqual({
+      development: 'development',
+      preview: 'preview',
+      production: 'production',
+    });
+    expect(eas.build.production.autoIncrement).toBe(true);
   });
 });

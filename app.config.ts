@@ -13,6 +13,15 @@ const { riderWebHosts } = require('./plugins/riderWebHosts');
 // Without either, no key is written and the phones' map cannot load Google's tiles.
 const googleMapsApiKey = process.env.GOOGLE_MAPS_API_KEY || process.env.EXPO_PUBLIC_MAPS_API_KEY || undefined;
 
+// Over-the-air updates come from EAS Update once the project is linked (`eas init` writes the id;
+// EAS_PROJECT_ID gives it here). Without an id the app is built with updates off.
+const easProjectId = process.env.EAS_PROJECT_ID || undefined;
+
+// Source maps of release builds go to the crash-report service when these are set at build time
+// (with SENTRY_AUTH_TOKEN, which is read by the upload step only, never built into the app).
+const sentryOrganization = process.env.SENTRY_ORG || undefined;
+const sentryProject = process.env.SENTRY_PROJECT || undefined;
+
 // Links on these hosts open the app once each host serves the verification files (see README).
 const webHosts: string[] = riderWebHosts();
 
@@ -30,14 +39,26 @@ const config: ExpoConfig = {
   name: 'Vantoro Rider',
   slug: 'vantoro-rider',
   scheme: 'vantororider',
+  // The store version; the build numbers are kept by EAS and counted up on each production build
+  // (eas.json), so no upload needs a hand-edited number.
   version: '1.0.0',
+  // A new runtime whenever the native side changes (libraries, plugins, native settings): an update
+  // only reaches builds whose native code it was made for.
+  runtimeVersion: { policy: 'fingerprint' },
+  updates: {
+    enabled: easProjectId !== undefined,
+    url: easProjectId ? `https://u.expo.dev/${easProjectId}` : undefined,
+    // Checked at every start, in the background: the app opens on what it has at once, and a
+    // downloaded update runs from the next start.
+    checkAutomatically: 'ON_LOAD',
+    fallbackToCacheTimeout: 0,
+  },
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   locales,
   ios: {
     bundleIdentifier: 'my.vantoro.rider',
-    buildNumber: '1',
     supportsTablet: false,
     associatedDomains: webHosts.map((host) => `applinks:${host}`),
     infoPlist: {
@@ -48,7 +69,6 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'my.vantoro.rider',
-    versionCode: 1,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#1D7699',
@@ -104,8 +124,12 @@ const config: ExpoConfig = {
     withLegacyStoragePermission,
     'react-native-map-link',
     withNavigationAppQueries,
+    'expo-updates',
+    // Native crash reports, and the source-map upload of release builds.
+    ['@sentry/react-native/expo', { organization: sentryOrganization, project: sentryProject }],
   ],
   extra: {
+    ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
     // The name the root view registers under.
     appName: 'VantoroRider',
   },

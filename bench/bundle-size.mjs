@@ -5,7 +5,7 @@
 //
 //   node bench/bundle-size.mjs [--runs=21] [--reuse]
 //
-// --reuse skips the six exports and measures what is already under bench/out/.
+// --reuse skips the nine exports and measures what is already under bench/out/.
 // Exits 0 whether the targets are met or not; non-zero only when something could not be measured.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -151,13 +151,14 @@ function sizes(name, knownFonts) {
   }
   const hermesBundles = bundleFiles(name, 'android', '.hbc');
   const hermes = hermesBundles.reduce((sum, file) => sum + fs.statSync(file).size, 0);
+  const iosHermes = bundleFiles(name, 'ios', '.hbc').reduce((sum, file) => sum + fs.statSync(file).size, 0);
   const androidAssets = treeSize(path.join(outDir(name, 'android'), 'assets'));
   const fonts = {};
   for (const [platform, bundles] of [['web', webBundles], ['android', hermesBundles]]) {
     const shipped = exportedFonts(outDir(name, platform), knownFonts);
     fonts[platform] = { shipped, unused: unusedFonts(shipped, bundles) };
   }
-  return { raw, gzip, startRaw, startGzip, hermes, androidAssets, android: hermes + androidAssets, fonts };
+  return { raw, gzip, startRaw, startGzip, hermes, androidAssets, android: hermes + androidAssets, iosHermes, fonts };
 }
 
 function findChromium() {
@@ -359,7 +360,7 @@ async function main() {
 
   if (!options.reuse) {
     // One at a time: several Metro builds at once would fight over the cores.
-    for (const platform of ['web', 'android']) {
+    for (const platform of ['web', 'android', 'ios']) {
       for (const name of SIDES) {
         process.stdout.write(`› expo export --platform ${platform} (${sides[name].label}, empty cache)… `);
         const seconds = await exportBundle(name, platform);
@@ -382,6 +383,7 @@ async function main() {
   rows.push(sizeRow('Android Hermes bundle', pick('hermes'), formatBytes));
   rows.push(sizeRow('Android assets', pick('androidAssets'), formatBytes));
   rows.push(sizeRow('Android bundle + assets', pick('android'), formatBytes));
+  rows.push(sizeRow('iOS Hermes bundle', pick('iosHermes'), formatBytes));
   const unused = SIDES.flatMap((name) =>
     Object.entries(size[name].fonts).flatMap(([platform, { unused: fonts }]) => fonts.map((font) => `${name} ${platform}: ${font.name}`)),
   );

@@ -22,14 +22,30 @@ export function run(command, args, options = {}) {
   return result.status ?? 1;
 }
 
+// The service's SQLite addon is built for one Node ABI; a checkout installed under another Node
+// fails to load it ("NODE_MODULE_VERSION 115 … requires 127") until it is built again.
+function sqliteLoads(folder) {
+  return spawnSync(process.execPath, ['-e', "new (require('better-sqlite3'))(':memory:').close()"], { cwd: folder, stdio: 'ignore' }).status === 0;
+}
+
 export function ensureDependencies() {
   for (const folder of [ROOT, path.join(ROOT, 'server')]) {
-    if (!stale(folder)) continue;
-    console.log(`› Installing npm packages in ${path.relative(ROOT, folder) || '.'} (first run)…`);
-    const status = run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: folder });
-    if (status !== 0) {
-      console.error(`npm ci failed in ${folder}`);
-      process.exit(status);
+    const where = path.relative(ROOT, folder) || '.';
+    if (stale(folder)) {
+      console.log(`› Installing npm packages in ${where} (first run)…`);
+      const status = run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: folder });
+      if (status !== 0) {
+        console.error(`npm ci failed in ${folder}`);
+        process.exit(status);
+      }
+    }
+    if (folder !== ROOT && !sqliteLoads(folder)) {
+      console.log(`› Building better-sqlite3 in ${where} again, for Node ${process.versions.node}…`);
+      const status = run('npm', ['rebuild', 'better-sqlite3', '--no-audit', '--no-fund'], { cwd: folder });
+      if (status !== 0 || !sqliteLoads(folder)) {
+        console.error(`better-sqlite3 in ${folder} does not load under Node ${process.versions.node}`);
+        process.exit(status || 1);
+      }
     }
   }
 }

@@ -6,7 +6,9 @@ import path from 'node:path';
 import readline from 'node:readline';
 
 import { ROOT, ensureDependencies, exportWeb } from './deps.mjs';
+import { useProjectNode } from './node22.mjs';
 
+useProjectNode();
 ensureDependencies();
 
 const dataDir = path.join(ROOT, 'data');

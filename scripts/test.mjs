@@ -1,11 +1,12 @@
 // npm test: every test — the app's Jest suites, the rider service's tests and the browser journeys —
-// ending with one line of totals over all of them. `npm test -- jest server bench e2e` picks some.
+// ending with one line of totals over all of them. `npm test -- jest server bench bundles e2e` picks some.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ROOT, ensureDependencies, exportWeb } from './deps.mjs';
+import { ROOT, ensureDependencies, exportEnvironment, exportWeb, run } from './deps.mjs';
+import { useProjectNode } from './node22.mjs';
 
 const wanted = new Set(process.argv.slice(2));
 const runs = (name) => wanted.size === 0 || wanted.has(name);
@@ -142,6 +143,34 @@ async function e2e() {
   return totals;
 }
 
+// The Metro swaps checked in exported bundles (Android and web), through their source maps.
+async function bundles() {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'rider-bundles-'));
+  try {
+    const where = {};
+    for (const platform of ['android', 'web']) {
+      console.log(`› expo export --platform ${platform} --source-maps…`);
+      const out = path.join(work, platform);
+      const tmp = fs.mkdtempSync(path.join(work, 'tmp-'));
+      const status = run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', platform, '--source-maps', '--output-dir', out, '--clear'], {
+        env: exportEnvironment({}, tmp),
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+      if (status !== 0) return { passed: 0, failed: 1 };
+      const js = path.join(out, '_expo', 'static', 'js', platform);
+      where[platform] = platform === 'web' ? js : path.join(js, fs.readdirSync(js).find((name) => name.endsWith('.hbc.map')) ?? 'missing.map');
+    }
+    const { code, output } = await stream(process.execPath, ['--test', '--test-reporter=tap', path.join('scripts', 'bundleSwaps.test.mjs')], {
+      env: { ...process.env, BUNDLE_MAPS: JSON.stringify(where) },
+    });
+    const totals = tapTotals(output);
+    if (code !== 0 && totals.failed === 0) totals.failed = 1;
+    return totals;
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
 // The benchmarks' own helpers have tests too.
 async function bench() {
   const folder = path.join(ROOT, 'bench', 'lib');
@@ -153,9 +182,10 @@ async function bench() {
   return totals;
 }
 
+useProjectNode();
 ensureDependencies();
 const totals = { passed: 0, failed: 0 };
-for (const [name, suite] of Object.entries({ jest, server, bench, e2e })) {
+for (const [name, suite] of Object.entries({ jest, server, bench, bundles, e2e })) {
   if (!runs(name)) continue;
   console.log(`\n› ${name}`);
   const result = await suite();

@@ -14,7 +14,9 @@ function packagePath(file) {
 
 /**
  * The rules: a library file, who asks for it (`from`, a library file, or `fromOurs`, the app's own
- * files; any importer when neither is given), and our file.
+ * files; any importer when neither is given), the platforms it applies to (all when not given),
+ * where the importers live when not beside the file (`importedBy`, for the checks), and our file (`absent`: it stands for a package the
+ * app leaves out, for an importer that asks inside try/catch).
  */
 function rules(projectRoot) {
   const ours = (file) => path.join(projectRoot, file);
@@ -39,12 +41,20 @@ function rules(projectRoot) {
       replacement: ours('src/screens/shift/PlainAgendaList.tsx'),
     },
     {
+      // The calendar's date provider imports `{ includes }` from lodash's entry, which is all of
+      // lodash; it gets the one function.
+      file: path.join('lodash', 'lodash.js'),
+      from: path.join('react-native-calendars', 'src', 'expandableCalendar', 'Context', 'Provider.js'),
+      replacement: ours('scripts/metro/lodashIncludes.js'),
+    },
+    {
       // The calendar library's optional date library, asked for only when a screen passes
       // `useMoment` (none does). Ours throws as a missing package does, so the calendar sees it as
       // not installed, a case it is built for.
       file: path.join('moment', 'moment.js'),
       from: path.join('react-native-calendars', 'src', 'momentResolver.js'),
       replacement: ours('scripts/metro/absentOptionalPackage.js'),
+      absent: true,
     },
     {
       // The screen kit's entry loads all of its components when anything is imported from it. The
@@ -67,6 +77,13 @@ function rules(projectRoot) {
       from: path.join('@expo', 'react-native-action-sheet', 'lib', 'module', 'ActionSheet', 'CustomActionSheet.js'),
       replacement: ours('scripts/metro/lazyActionGroup.js'),
     },
+    ...['replay', 'replay-canvas', 'feedback'].map((part) => ({
+      // The crash-report SDK's browser-only parts, in the phone bundles only.
+      file: path.join('@sentry-internal', part, 'build', 'npm', 'esm', 'index.js'),
+      platforms: ['android', 'ios'],
+      importedBy: path.join('@sentry', 'browser', 'build', 'npm', 'esm'),
+      replacement: ours('scripts/metro/browserOnlySentryParts.js'),
+    })),
   ];
 }
 
@@ -82,6 +99,7 @@ function withLeanDependencies(config, projectRoot) {
     const rule = swaps.find(
       (candidate) =>
         candidate.file === file &&
+        (!candidate.platforms || candidate.platforms.includes(platform)) &&
         (!candidate.from || importer === candidate.from) &&
         (!candidate.fromOurs || importer === null),
     );

@@ -11,6 +11,7 @@ const raw = {
   mapsBaseUrl: process.env.EXPO_PUBLIC_MAPS_BASE_URL,
   mapsApiKey: process.env.EXPO_PUBLIC_MAPS_API_KEY,
   mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+  crashReportDsn: process.env.EXPO_PUBLIC_CRASH_REPORT_DSN,
 };
 
 // Every setting is text; an optional one left unset is the empty text.
@@ -58,6 +59,14 @@ const rules: { readonly [Name in keyof Settings]: Rule } = {
     value === '' || /^https:\/\/[^\s]*\{z\}[^\s]*$/.test(value)
       ? { value }
       : { problem: 'must be an https tile address with {z}, {x} and {y}' },
+  // Where crash and error reports go; none means none are sent. A DSN: https://KEY@HOST/PROJECT.
+  crashReportDsn: (value) => {
+    if (value === '') return { value };
+    const address = backendAddress(value);
+    if ('problem' in address) return address;
+    const url = new URL(value);
+    return url.username && /^\/[\w-]+$/.test(url.pathname) ? { value } : { problem: 'must be a DSN such as https://key@host/project' };
+  },
 };
 
 function blankToUndefined(value: string | undefined): string | undefined {
@@ -76,6 +85,7 @@ export function parseSettings(input: Partial<Record<keyof typeof raw, string | u
     mapsBaseUrl: blankToUndefined(input.mapsBaseUrl) ?? localService,
     mapsApiKey: input.mapsApiKey ?? '',
     mapTileUrl: blankToUndefined(input.mapTileUrl) ?? '',
+    crashReportDsn: blankToUndefined(input.crashReportDsn) ?? '',
   };
   const checked: Partial<Record<keyof Settings, string>> = {};
   const problems: string[] = [];

@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { withinTime } from '@/lib/timeLimit';
 import { AlertHost } from '@/platform/alerts';
+import { startCrashReports } from '@/platform/crashReports';
 
 import { startLanguage } from './language';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -41,9 +42,12 @@ export function App() {
     // then the first screen is the sign-in screen.
     const hideSplash = () => SplashScreen.hideAsync().catch(() => undefined);
     const splashTimer = setTimeout(hideSplash, SPLASH_AT_MOST_MS);
+    let reportsTimer: ReturnType<typeof setTimeout> | undefined;
     Promise.all([withinTime(languageRead, LANGUAGE_AT_MOST_MS, () => undefined), firstScreen.promise]).finally(() => {
       clearTimeout(splashTimer);
       hideSplash();
+      // The crash-report SDK loads once the first screen is up, never on the way to it.
+      reportsTimer = setTimeout(startCrashReports, 0);
     });
     const subscription = AppState.addEventListener('change', (next) => {
       if (isReturnToForeground(appState.current, next)) checkServerVersion();
@@ -52,6 +56,7 @@ export function App() {
     checkServerVersion();
     return () => {
       clearTimeout(splashTimer);
+      clearTimeout(reportsTimer);
       subscription.remove();
     };
   }, [languageRead, firstScreen]);

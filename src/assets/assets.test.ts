@@ -82,6 +82,13 @@ describe('app pictures', () => {
     expect(missingSources).toEqual([]);
   });
 
+  // The worked examples are mostly flat colour and text: as palette PNGs they are a quarter of the
+  // size, in every language's copy (the phone bundles carry all of them).
+  it.each(scaled.filter(({ file }) => file.startsWith('earlycashout-example-')))('$name is a palette PNG', ({ name }) => {
+    const palette = 3;
+    expect(readPngHeader(join(here, name)).colourType).toBe(palette);
+  });
+
   it('stays well under the 1.5 MB budget', () => {
     const present = [...pngsUnder(here), ...pngsUnder(join(here, 'icons'))];
     const total = present.reduce((sum, path) => sum + statSync(path).size, 0);

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { subscribeLanguage, translate } from '@/i18n/translate';
 import { logger } from '@/lib/logger';
+import { reportError } from '@/platform/crashReports';
 
 import { HeaderButton } from './HeaderButton';
 
@@ -49,6 +50,7 @@ export class ScreenBoundary extends Component<Props, State> {
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
     logger.error(`${this.props.name} failed while drawing`, `${error.name}: ${error.message}${info.componentStack ?? ''}`);
+    reportError(error, this.props.name);
   }
 
   private readonly tryAgain = () => this.setState(({ attempt }) => ({ error: undefined, attempt: attempt + 1 }));

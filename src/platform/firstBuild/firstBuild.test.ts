@@ -1,4 +1,7 @@
+import fs from 'node:fs';
 import path from 'node:path';
+
+import semver from 'semver';
 
 // The browser's file by its own name (a plain import would resolve to the phone's here), and the
 // browser's scheduler under it: Jest runs as a phone, where the scheduler is React Native's.
@@ -56,9 +59,33 @@ describe("the first build's slices in the browser", () => {
     expect(await sliceLengths(12)).toEqual([5, 5, 2]);
   });
 
-  it("are set on the scheduler the browser's React renders with", () => {
+  it("are set on the scheduler the browser's React renders with, at a version react-dom accepts", () => {
     // A React that brought a scheduler of its own would leave this one's slices unread.
     const reactDom = path.dirname(require.resolve('react-dom/package.json'));
-    expect(require.resolve('scheduler', { paths: [reactDom] })).toBe(require.resolve('scheduler'));
+    const ours = require.resolve('scheduler');
+    expect(require.resolve('scheduler', { paths: [reactDom] })).toBe(ours);
+    const wanted = (JSON.parse(fs.readFileSync(path.join(reactDom, 'package.json'), 'utf8')) as { dependencies: Record<string, string> }).dependencies.scheduler;
+    let folder = path.dirname(ours);
+    while (!fs.existsSync(path.join(folder, 'package.json'))) folder = path.dirname(folder);
+    const version = (JSON.parse(fs.readFileSync(path.join(folder, 'package.json'), 'utf8')) as { version: string }).version;
+    expect([version, semver.satisfies(version, wanted as string)]).toEqual([version, true]);
+  });
+});
+
+describe('the first build in the browser when the scheduler lets it down', () => {
+  afterEach(() => jest.resetModules());
+
+  it.each([
+    ['throws', { unstable_forceFrameRate: () => { throw new Error('forceFrameRate takes no 20'); } }],
+    ['is gone', {}],
+  ])('carries on when the call %s', (_, scheduler) => {
+    jest.resetModules();
+    jest.doMock('scheduler', () => scheduler);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh, after its mock
+    const fresh = require('./index.web') as typeof import('./index.web');
+    expect(() => {
+      fresh.buildInLongSlices(true);
+      fresh.buildInLongSlices(false);
+    }).not.toThrow();
   });
 });
