@@ -209,15 +209,15 @@ describe('a rider switching language in the drawer', () => {
       assert.deepEqual(await cutTexts(page), [], `cut text after the switch to ${language.code}`);
     }
 
-    // The last choice stands after a reload, on the dashboard a reload opens.
+    // The last choice stands after a reload, which stays on the screen it was on.
     await page.context().setOffline(false);
     const last = others.at(-1) ?? first;
     await page.getByRole('button', { name: t(current, 'navigation.menu') }).first().click();
     await page.getByRole('radio', { name: t(last, `language.${last.code}`) }).click();
     await page.getByRole('radio', { name: t(last, `language.${last.code}`), checked: true }).waitFor();
     await page.reload();
-    await page.getByText(t(last, 'home.totalSalaryCanWithdraw')).waitFor();
-    assert.equal(await page.title(), t(last, 'navigation.home'));
+    await page.getByRole('button', { name: t(last, 'profile.submit') }).waitFor();
+    assert.equal(await page.title(), t(last, 'navigation.changePassword'));
     assert.equal(await page.evaluate(() => window.localStorage.getItem('language')), last.code);
     assert.equal(await page.evaluate(() => document.documentElement.lang), last.code);
     assert.deepEqual(page.errors, []);

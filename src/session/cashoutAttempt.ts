@@ -97,7 +97,9 @@ async function load(now: number): Promise<Attempt[]> {
 async function save(list: Attempt[]): Promise<void> {
   memory = list;
   try {
-    await withinTime(AsyncStorage.setItem(CASHOUT_ATTEMPTS_KEY, JSON.stringify(list)), STORE_WAIT_MS, () => undefined);
+    // No attempts left leaves no key behind: nothing of a signed-out rider stays on the phone.
+    const written = list.length === 0 ? AsyncStorage.removeItem(CASHOUT_ATTEMPTS_KEY) : AsyncStorage.setItem(CASHOUT_ATTEMPTS_KEY, JSON.stringify(list));
+    await withinTime(written, STORE_WAIT_MS, () => undefined);
   } catch (error) {
     logger.log('Cash-out attempts not kept', error instanceof Error ? error.message : String(error));
   }
