@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 import malayDates from 'dayjs/locale/ms';
+import tamilDates from 'dayjs/locale/ta';
+import chineseDates from 'dayjs/locale/zh-cn';
 import { useSyncExternalStore } from 'react';
 
 import { currentLanguage, i18n, isLanguage, languageOf, subscribeLanguage, type Language } from '@/i18n/translate';
@@ -9,9 +11,18 @@ import { setPageLanguage } from '@/platform/pageLanguage';
 import { getLanguageFromStorage, onSaveLanguage } from '@/session/sessionStore';
 
 // Registered by name, not by a bare import: the web build drops imports that only have side effects.
+// Each under the app's own name for its language, so one name serves the texts and the dates.
 dayjs.locale(malayDates, undefined, true);
+dayjs.locale({ ...chineseDates, name: 'zh' }, undefined, true);
+// dayjs's Tamil short months are the full names, too wide for Home's date chips: the usual
+// abbreviations instead.
+dayjs.locale(
+  { ...tamilDates, name: 'ta', monthsShort: ['ஜன.', 'பிப்.', 'மார்.', 'ஏப்.', 'மே', 'ஜூன்', 'ஜூலை', 'ஆக.', 'செப்.', 'அக்.', 'நவ.', 'டிச.'] },
+  undefined,
+  true,
+);
 
-/** Malay for a phone (or browser) set to Malay, English for every other language. */
+/** The app's language for the phone's (or browser's) one: English for a language it has no table for. */
 export function phoneLanguage(): Language {
   return languageOf(phoneLocaleTag());
 }

@@ -346,6 +346,8 @@ const en = {
     title: 'Language',
     en: 'English',
     ms: 'Bahasa Melayu',
+    zh: '中文',
+    ta: 'தமிழ்',
   },
   alert: {
     title: 'Alert',

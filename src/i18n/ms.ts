@@ -354,6 +354,8 @@ const ms: Catalogue = {
     title: 'Bahasa',
     en: 'English',
     ms: 'Bahasa Melayu',
+    zh: '中文',
+    ta: 'தமிழ்',
   },
   alert: {
     title: 'Makluman',
