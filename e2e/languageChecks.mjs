@@ -28,6 +28,7 @@ export async function cutTexts(page) {
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const cut = [];
+    const measure = document.createElement('canvas').getContext('2d');
     for (const element of document.querySelectorAll('div[dir="auto"], span')) {
       const own = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim() !== '');
       if (!own) continue;
@@ -37,11 +38,15 @@ export async function cutTexts(page) {
       if (box.right <= 0 || box.left >= width || element.closest('[aria-hidden="true"]')) continue;
       const clipped = element.scrollWidth > element.clientWidth + 1 && getComputedStyle(element).overflow !== 'visible';
       // A text (or the button around it) that runs out of its row or card overlaps what stands beside it.
+      // A wrapped line's closing space hangs past the box (the texts keep their spaces): not a spill.
+      const style = getComputedStyle(element);
+      measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const hanging = 1 + (/pre-wrap|break-spaces/.test(style.whiteSpace) ? measure.measureText(' ').width : 0);
       let spills = false;
       for (let up = element.parentElement, level = 0; up && level < 6 && !spills; up = up.parentElement, level += 1) {
         if (/auto|scroll/.test(getComputedStyle(up).overflowX)) break;
         const room = up.getBoundingClientRect();
-        spills = box.right > room.right + 1 || box.left < room.left - 1;
+        spills = box.right > room.right + hanging || box.left < room.left - 1;
       }
       if (clipped || spills || box.right > width + 1 || box.left < -1) cut.push(element.textContent.trim());
     }
