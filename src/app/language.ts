@@ -14,10 +14,16 @@ import { getLanguageFromStorage, onSaveLanguage } from '@/session/sessionStore';
 // Each under the app's own name for its language, so one name serves the texts and the dates.
 dayjs.locale(malayDates, undefined, true);
 dayjs.locale({ ...chineseDates, name: 'zh' }, undefined, true);
-// dayjs's Tamil short months are the full names, too wide for Home's date chips: the usual
-// abbreviations instead.
+// dayjs's Tamil short months and days are nearly the full names, too wide for Home's date chips,
+// the calendar's columns and the day cards: the usual abbreviations instead.
 dayjs.locale(
-  { ...tamilDates, name: 'ta', monthsShort: ['ஜன.', 'பிப்.', 'மார்.', 'ஏப்.', 'மே', 'ஜூன்', 'ஜூலை', 'ஆக.', 'செப்.', 'அக்.', 'நவ.', 'டிச.'] },
+  {
+    ...tamilDates,
+    name: 'ta',
+    monthsShort: ['ஜன.', 'பிப்.', 'மார்.', 'ஏப்.', 'மே', 'ஜூன்', 'ஜூலை', 'ஆக.', 'செப்.', 'அக்.', 'நவ.', 'டிச.'],
+    // Without the stops: a narrow column would break the name at one.
+    weekdaysShort: ['ஞாயி', 'திங்', 'செவ்', 'புத', 'வியா', 'வெள்', 'சனி'],
+  },
   undefined,
   true,
 );
