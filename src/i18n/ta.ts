@@ -339,7 +339,7 @@ const ta: Catalogue = {
     home: 'முகப்பு',
     checkIn: 'வருகைப் பதிவு',
     notification: 'அறிவிப்பு',
-    changePassword: 'கடவுச்சொல்லை மாற்று',
+    changePassword: 'கடவுச்சொல் மாற்று',
     payment: 'கட்டணம்',
     performanceMeasurement: 'செயல்திறன் அளவீடு',
     performanceHistory: 'செயல்திறன் வரலாறு',
