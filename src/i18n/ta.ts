@@ -69,7 +69,7 @@ const ta: Catalogue = {
     form: {
       firstName: 'முதல் பெயர்',
       lastName: 'கடைசிப் பெயர்',
-      email: 'பயனர்பெயர்/மின்னஞ்சல்',
+      email: 'பயனர்/மின்னஞ்சல்',
       contactNumber: 'தொடர்பு எண்',
       signUp: 'பதிவு செய்',
       register: 'கணக்கைப் பதிவு செய்',
