@@ -5,8 +5,8 @@ import type { Catalogue } from './ms';
 // word for one thing on every screen: பணம் எடுத்தல் (cash-out), முன்பணம் (early cash-out),
 // சேவைக் கட்டணம், ஷிஃப்ட், முன்பதிவு (book), சம்பளச் சீட்டு (payslip), வெகுமதி (reward),
 // மீட்டெடு (redeem), வருகை/வெளியேறும் பதிவு (check in/out), இருப்பு (balance), வருமானம்
-// (earnings), நிலவரப்படி (as of). The four performance tooltips are the same Malay texts as in the
-// English table.
+// (earnings), நிலவரப்படி (as of); the Payment screen is சம்பளம், the rider's pay (கட்டணம் is a fee
+// or charge). The four performance tooltips are the same Malay texts as in the English table.
 const ta: Catalogue = {
   main: {
     location: {
@@ -82,7 +82,7 @@ const ta: Catalogue = {
     cashOut: 'பணம் எடு',
     earlyCashOut: 'முன்பணம் எடு',
     bookShift: 'ஷிஃப்ட் முன்பதிவு',
-    payment: 'கட்டணம்',
+    payment: 'சம்பளம்',
     performance: 'செயல்திறன்',
     chat: 'அரட்டை',
     notification: 'அறிவிப்பு',
@@ -340,7 +340,7 @@ const ta: Catalogue = {
     checkIn: 'வருகைப் பதிவு',
     notification: 'அறிவிப்பு',
     changePassword: 'கடவுச்சொல் மாற்று',
-    payment: 'கட்டணம்',
+    payment: 'சம்பளம்',
     performanceMeasurement: 'செயல்திறன் அளவீடு',
     performanceHistory: 'செயல்திறன் வரலாறு',
     previewPayslip: 'சம்பளச் சீட்டு முன்னோட்டம்',
@@ -350,7 +350,7 @@ const ta: Catalogue = {
     preview: 'முன்னோட்டம்',
     complete: 'முடிந்தது',
     back: 'பின்செல்',
-    menu: 'பட்டி',
+    menu: 'பட்டியல்',
   },
   language: {
     title: 'மொழி',

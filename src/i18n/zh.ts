@@ -3,7 +3,8 @@ import type { Catalogue } from './ms';
 // Simplified Chinese as riders in Malaysia read it: 您, full-width punctuation, "RM" and its figures,
 // bank and brand names as they are. One word for one thing on every screen: 提款 (cash-out),
 // 提前提款 (early cash-out), 服务费, 班次 (shift), 预订 (book), 薪金单 (payslip), 奖励 (reward),
-// 兑换 (redeem), 热点 (hotspot), 签到/签退 (check in/out), 余额, 收入 (earnings), 截至 (as of).
+// 兑换 (redeem), 热点 (hotspot), 签到/签退 (check in/out), 余额, 收入 (earnings), 截至 (as of); the
+// Payment screen is 薪金, the rider's pay (付款 would be a payment the rider makes).
 // The four performance tooltips are the same Malay texts as in the English table.
 const zh: Catalogue = {
   main: {
@@ -79,7 +80,7 @@ const zh: Catalogue = {
     cashOut: '提款',
     earlyCashOut: '提前提款',
     bookShift: '预订班次',
-    payment: '付款',
+    payment: '薪金',
     performance: '表现',
     chat: '聊天',
     notification: '通知',
@@ -191,8 +192,8 @@ const zh: Catalogue = {
     bookedMark: '已预订',
   },
   checkin: {
-    goOnline: '上线',
-    goOffline: '下线',
+    goOnline: '在线',
+    goOffline: '离线',
     totalDistance: '总距离',
     totalDelivery: '总送货量',
     hourOnline: '在线时数',
@@ -334,7 +335,7 @@ const zh: Catalogue = {
     checkIn: '签到',
     notification: '通知',
     changePassword: '更改密码',
-    payment: '付款',
+    payment: '薪金',
     performanceMeasurement: '表现评估',
     performanceHistory: '表现记录',
     previewPayslip: '预览薪金单',
