@@ -48,7 +48,7 @@ const zh: Catalogue = {
       requiredErrorMessage: '请填写必填项',
       forgotPassword: '忘记密码？',
       backToLogin: '返回登录',
-      sendInstruction: '发送说明',
+      sendInstruction: '发送重设说明',
       instructionSent: '重设密码的说明已发送',
       requestError: '处理您的请求时出错',
       usernameNotRegistered: '用户名未注册！',
