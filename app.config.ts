@@ -33,6 +33,8 @@ const LOCATION_USAGE = 'We will use your location to locate your check in/out lo
 const locales = {
   en: './locales/en.json',
   ms: './locales/ms.json',
+  'zh-Hans': './locales/zh-Hans.json',
+  ta: './locales/ta.json',
 };
 
 const config: ExpoConfig = {

@@ -8,6 +8,8 @@ import { catalogue, cutTexts, englishOnlyFor, linesAmong } from '../screenTexts.
 const LANGUAGES = [
   { code: 'en', locale: 'en-MY' },
   { code: 'ms', locale: 'ms-MY' },
+  { code: 'zh', locale: 'zh-MY' },
+  { code: 'ta', locale: 'ta-MY' },
 ];
 
 const NARROW = { width: 320, height: 640 };

@@ -56,19 +56,29 @@ async function openDrawer() {
   await settle();
 }
 
-const drawerLabels = () => ['Home', 'Utama', 'Check In', 'Daftar Masuk', 'Logout', 'Log Keluar'].filter((label) => screen.queryByText(label));
+// Home, Check In and Logout in each language.
+const DRAWER = {
+  en: ['Home', 'Check In', 'Logout'],
+  ms: ['Utama', 'Daftar Masuk', 'Log Keluar'],
+  zh: ['主页', '签到', '登出'],
+  ta: ['முகப்பு', 'வருகைப் பதிவு', 'வெளியேறு'],
+};
+const drawerLabels = () => Object.values(DRAWER).flat().filter((label) => screen.queryByText(label));
 
 describe('the language at first', () => {
   it.each([
     ['ms', 'Log Masuk', 'ms'],
     ['ms-MY', 'Log Masuk', 'ms'],
     ['en-MY', 'Login', 'en'],
-    ['zh-Hans-MY', 'Login', 'en'],
-    ['ta-MY', 'Login', 'en'],
+    ['zh-Hans-MY', '登录', 'zh'],
+    ['zh-SG', '登录', 'zh'],
+    ['ta-MY', 'உள்நுழை', 'ta'],
+    ['ta-IN', 'உள்நுழை', 'ta'],
+    ['fr-FR', 'Login', 'en'],
   ])('follows a phone set to %s', async (tag, signIn, dates) => {
     phoneSetTo(tag);
     await start();
-    expect(screen.getByText(signIn)).toBeTruthy();
+    expect(screen.getAllByText(signIn).length).toBeGreaterThan(0);
     expect(dayjs.locale()).toBe(dates);
   });
 });
@@ -116,7 +126,7 @@ describe("the phone's languages in order", () => {
 describe('the rider choosing in the drawer', () => {
   it('shows Malay at once, drawer, headers and dates, with no restart', async () => {
     await signedIn();
-    expect(drawerLabels()).toEqual(['Home', 'Check In', 'Logout']);
+    expect(drawerLabels()).toEqual(DRAWER.en);
     expect(screen.getByRole('radio', { name: 'English' }).props.accessibilityState).toEqual({ checked: true });
 
     fireEvent.press(screen.getByRole('radio', { name: 'Bahasa Melayu' }));
@@ -150,19 +160,46 @@ describe('the rider choosing in the drawer', () => {
     expect(screen.queryByText('Transfer to your bank account')).toBeNull();
   });
 
-  it('keeps the choice across a restart and a sign-out, whatever the phone says', async () => {
+  it.each([
+    ['zh', '中文', '星期一', '预订班次'],
+    ['ta', 'தமிழ்', 'திங்கட்கிழமை', 'ஷிஃப்ட் முன்பதிவு'],
+  ] as const)('shows %s at once, drawer, headers and dates, with no restart', async (language, name, monday, bookShift) => {
+    await signedIn();
+    // All four, each by its own name, whichever is in use.
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityState.checked)).toEqual([true, false, false, false]);
+    for (const own of ['English', 'Bahasa Melayu', '中文', 'தமிழ்']) expect(screen.getByRole('radio', { name: own })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('radio', { name }));
+    await settle();
+
+    expect(drawerLabels()).toEqual(DRAWER[language]);
+    expect(screen.getByRole('radio', { name }).props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByRole('radio', { name: 'Bahasa Melayu' })).toBeTruthy();
+    expect(screen.queryByText('Total salary that can be withdrawn')).toBeNull();
+    expect(dayjs('2026-12-21').format('dddd')).toBe(monday);
+    act(() => navigate('Shift'));
+    await settle();
+    expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toContain(bookShift);
+    await expect(AsyncStorage.getItem('language')).resolves.toBe(language);
+  });
+
+  it.each([
+    ['ms', 'Bahasa Melayu', 'Log Masuk'],
+    ['zh', '中文', '登录'],
+    ['ta', 'தமிழ்', 'உள்நுழை'],
+  ] as const)('keeps %s across a restart and a sign-out, whatever the phone says', async (language, name, signIn) => {
     const first = await signedIn();
-    fireEvent.press(screen.getByRole('radio', { name: 'Bahasa Melayu' }));
+    fireEvent.press(screen.getByRole('radio', { name }));
     await settle();
     first.unmount();
 
     await signedIn();
-    expect(drawerLabels()).toEqual(['Utama', 'Daftar Masuk', 'Log Keluar']);
-    fireEvent.press(screen.getByText('Log Keluar'));
+    expect(drawerLabels()).toEqual(DRAWER[language]);
+    fireEvent.press(screen.getByText(DRAWER[language][2]));
     await settle();
     await expect(readSignedInUser()).resolves.toBeNull();
-    expect(screen.getByText('Log Masuk')).toBeTruthy();
-    await expect(AsyncStorage.getItem('language')).resolves.toBe('ms');
+    expect(screen.getAllByText(signIn).length).toBeGreaterThan(0);
+    await expect(AsyncStorage.getItem('language')).resolves.toBe(language);
   });
 
   it('keeps English chosen on a Malay phone', async () => {

@@ -18,6 +18,8 @@ const pictures: Picture[] = [
   { file: 'redeem-header', width: 280, height: 140 },
   { file: 'earlycashout-example-en', width: 300, height: 400 },
   { file: 'earlycashout-example-ms', width: 300, height: 400 },
+  { file: 'earlycashout-example-zh', width: 300, height: 400 },
+  { file: 'earlycashout-example-ta', width: 300, height: 400 },
   { file: 'icons/gift', width: 24, height: 24 },
   { file: 'icons/token', width: 24, height: 24 },
   { file: 'icons/token1', width: 20, height: 20 },

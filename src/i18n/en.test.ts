@@ -7,8 +7,8 @@ function leaves(node: object): string[] {
 }
 
 describe('the text catalogue', () => {
-  it('holds all 314 texts', () => {
-    expect(leaves(en)).toHaveLength(314);
+  it('holds all 316 texts', () => {
+    expect(leaves(en)).toHaveLength(316);
   });
 
   it.each([
@@ -23,7 +23,7 @@ describe('the text catalogue', () => {
     expect(translate(key)).toBe(text);
   });
 
-  it.each(['zh-CN', 'ta', 'en-MY', 'en'])('reads English on a phone set to %s', (locale) => {
+  it.each(['fr-FR', 'hi-IN', 'en-MY', 'en'])('reads English on a phone set to %s', (locale) => {
     const view = { forceUpdate: jest.fn() };
     switchLanguage(locale, view);
     expect(view.forceUpdate).toHaveBeenCalled();

@@ -354,6 +354,8 @@ const en = {
     title: 'Language',
     en: 'English',
     ms: 'Bahasa Melayu',
+    zh: '中文',
+    ta: 'தமிழ்',
   },
   alert: {
     title: 'Alert',

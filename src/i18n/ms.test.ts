@@ -26,6 +26,8 @@ const SAME_ON_PURPOSE = new Set([
   'navigation.menu',
   'language.en',
   'language.ms',
+  'language.zh',
+  'language.ta',
   'alert.ok',
 ]);
 

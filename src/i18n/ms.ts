@@ -362,6 +362,8 @@ const ms: Catalogue = {
     title: 'Bahasa',
     en: 'English',
     ms: 'Bahasa Melayu',
+    zh: '中文',
+    ta: 'தமிழ்',
   },
   alert: {
     title: 'Makluman',

@@ -2,6 +2,8 @@ import { phoneLocaleTag } from '@/platform/phoneLocale';
 
 import en from './en';
 import ms from './ms';
+import ta from './ta';
+import zh from './zh';
 
 type Leaves<T, Prefix extends string = ''> = {
   [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : Leaves<T[K], `${Prefix}${K}.`>;
@@ -10,12 +12,12 @@ type Leaves<T, Prefix extends string = ''> = {
 export type TextKey = Leaves<typeof en>;
 
 /** The languages the app has a table for; every other phone language reads English. */
-export type Language = 'en' | 'ms';
-export const LANGUAGES: readonly Language[] = ['en', 'ms'];
+export type Language = 'en' | 'ms' | 'zh' | 'ta';
+export const LANGUAGES: readonly Language[] = ['en', 'ms', 'zh', 'ta'];
 
 type Table = { readonly [name: string]: string | Table };
 
-const tables: Readonly<Record<Language, Table>> = { en, ms };
+const tables: Readonly<Record<Language, Table>> = { en, ms, zh, ta };
 
 function lookup(table: Table | undefined, key: string): string | undefined {
   let node: string | Table | undefined = table;
@@ -30,7 +32,11 @@ export function isLanguage(value: unknown): value is Language {
   return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
 }
 
-/** The table a language tag reads: "ms", "ms-MY" or "ms-Latn-MY" read Malay, anything else English. */
+/**
+ * The table a language tag reads: "ms-MY" Malay, "ta-MY" Tamil, any Chinese ("zh-MY", "zh-Hans-SG",
+ * "zh-CN") the Simplified table, anything else English. Traditional tags ("zh-TW", "zh-Hant-HK") read
+ * it too: Malaysia's schools teach Simplified, and a Traditional reader reads it far sooner than English.
+ */
 export function languageOf(tag: string | null | undefined): Language {
   const base = (tag ?? '').split(/[-_]/)[0]?.toLowerCase();
   return isLanguage(base) ? base : 'en';

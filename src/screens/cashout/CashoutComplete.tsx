@@ -64,5 +64,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFF', borderRadius: 12, paddingHorizontal: 16, paddingVertical: 6, marginTop: 24 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingVertical: 10, gap: 12 },
   label: { color: LABEL_GREY, fontSize: 14 },
-  value: { flexShrink: 1, color: CASHOUT_TEXT, fontSize: 14, fontWeight: 'bold', textAlign: 'right' },
+  // Free to shrink below its longest word, so a long e-mail address breaks inside the card instead of running out of it.
+  value: { flexShrink: 1, minWidth: 0, color: CASHOUT_TEXT, fontSize: 14, fontWeight: 'bold', textAlign: 'right' },
 });

@@ -10,6 +10,8 @@ type Props = { onClose: () => void };
 const EXAMPLES: Record<Language, ImageSourcePropType> = {
   en: require('@/assets/earlycashout-example-en.png'),
   ms: require('@/assets/earlycashout-example-ms.png'),
+  zh: require('@/assets/earlycashout-example-zh.png'),
+  ta: require('@/assets/earlycashout-example-ta.png'),
 };
 
 // The worked example over a dark backdrop; a tap anywhere closes it.

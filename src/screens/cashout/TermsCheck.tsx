@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '@/app/i18n';
+import { currentLanguage, translate } from '@/app/i18n';
 
 import { CASHOUT_TEAL, CASHOUT_TEXT, NOTICE_RED } from './cashoutColors';
 
@@ -11,6 +11,8 @@ type Props = { checked: boolean; onToggle: () => void };
 // pressable carries the role, the name and the state, which the browser's assistive tech needs.
 export function TermsCheck({ checked, onToggle }: Props) {
   const terms = translate('cashout.form.termsAgreement');
+  // Chinese and Tamil have no italics: a slanted copy of their letters reads worse and leans out of its box.
+  const upright = currentLanguage() === 'zh' || currentLanguage() === 'ta';
   return (
     <View style={styles.row}>
       <Pressable
@@ -35,7 +37,7 @@ export function TermsCheck({ checked, onToggle }: Props) {
         <Text style={styles.terms}>
           {terms}
           {'\n\n'}
-          <Text style={styles.notice}>{translate('cashout.tncDescription')}</Text>
+          <Text style={[styles.notice, upright && styles.upright]}>{translate('cashout.tncDescription')}</Text>
         </Text>
       </Pressable>
     </View>
@@ -48,4 +50,5 @@ const styles = StyleSheet.create({
   textBox: { flex: 1, paddingTop: 8, paddingLeft: 4 },
   terms: { color: CASHOUT_TEXT, fontSize: 14 },
   notice: { color: NOTICE_RED, fontSize: 12, fontStyle: 'italic' },
+  upright: { fontStyle: 'normal' },
 });

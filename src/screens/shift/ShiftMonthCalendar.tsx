@@ -9,8 +9,18 @@ import { DEEP_TEAL, TEXT_DARK } from '@/screens/home/homeColors';
 
 import { CALENDAR_THEME, DISABLED_DAY, isSelectableDay, MONTHS_EACH_WAY, type ShiftCalendarProps } from './shiftCalendarProps';
 
-// Monday first, in the rider's language (the dayjs locale).
-const weekdays = () => Array.from({ length: 7 }, (_day, index) => dayjs().day((index + 1) % 7).format('ddd'));
+// Monday first, in the rider's language: the short names Home and Performance head their weeks
+// with, as narrow as the columns need (dayjs's own short Tamil names are twice as wide).
+const WEEKDAYS = [
+  'performance.calendar.mon',
+  'performance.calendar.tue',
+  'performance.calendar.wed',
+  'performance.calendar.thu',
+  'performance.calendar.fri',
+  'performance.calendar.sat',
+  'performance.calendar.sun',
+] as const;
+const weekdays = () => WEEKDAYS.map((key) => translate(key));
 
 // The expandable calendar falls back to a plain month view whenever a screen reader is on (in the
 // browser always), and that view drops the Monday start, the limits, and names its header a slider.
