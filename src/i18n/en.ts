@@ -115,6 +115,19 @@ const en = {
     payslipOf: 'Payslip of {period}',
     bonusPayslipOf: 'Payslip of the bonus of {day}',
     downloadPayslip: 'Download payslip',
+    chart: {
+      title: 'Weekly earnings',
+      pay: 'Pay',
+      rewards: 'Rewards',
+      thisWeek: 'This week',
+      week: 'Week',
+      bar: '{week}: {total}',
+      barWithRewards: '{week}: {total}, of which rewards {rewards}',
+      summary:
+        'Weekly earnings over the last {count} weeks. Best week {best}, {bestTotal}. Latest week {latest}, {latestTotal}. Average {average} a week.',
+      summaryEmpty: 'Weekly earnings over the last {count} weeks: nothing earned yet.',
+      empty: 'No earnings in the last {count} weeks',
+    },
   },
   cashout: {
     totalAdvanceAmountCanApply: 'Total advance amount can be applied',

@@ -26,6 +26,7 @@ const SAME_ON_PURPOSE = new Set([
   'language.en',
   'language.ms',
   'alert.ok',
+  'payment.chart.bar',
 ]);
 
 const english = new Map(entries(en));

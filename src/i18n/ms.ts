@@ -122,6 +122,19 @@ const ms: Catalogue = {
     bonusPayslipOf: 'Slip gaji bonus {day}',
     downloadPayslip: 'Muat turun slip gaji',
     weekPayslipLabel: 'Slip gaji {period}, platform {platform}',
+    chart: {
+      title: 'Pendapatan mingguan',
+      pay: 'Gaji',
+      rewards: 'Ganjaran',
+      thisWeek: 'Minggu ini',
+      week: 'Minggu',
+      bar: '{week}: {total}',
+      barWithRewards: '{week}: {total}, termasuk ganjaran {rewards}',
+      summary:
+        'Pendapatan mingguan bagi {count} minggu lepas. Minggu terbaik {best}, {bestTotal}. Minggu terkini {latest}, {latestTotal}. Purata {average} seminggu.',
+      summaryEmpty: 'Pendapatan mingguan bagi {count} minggu lepas: belum ada pendapatan.',
+      empty: 'Tiada pendapatan dalam {count} minggu lepas',
+    },
   },
   cashout: {
     totalAdvanceAmountCanApply: 'Jumlah pendahuluan yang boleh dipohon',
