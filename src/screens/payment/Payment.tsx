@@ -241,7 +241,10 @@ export function Payment({ navigation }: Props) {
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
     route.key === 'first' ? (
-      <IncomeList income={mergedIncome.list} onIncomePayslip={previewIncomePayslip} onBonusPayslip={previewBonusPayslip} />
+      <IncomeList
+        income={mergedIncome.list}
+        loaded={rowsShown || mergedIncome.at !== undefined}
+        onIncomePayslip={previewIncomePayslip} onBonusPayslip={previewBonusPayslip} />
     ) : (
       <CashOutList withdrawals={withdrawals.list} />
     );

@@ -103,16 +103,16 @@ describe('the chart in words', () => {
   it.each([
     [
       'en',
-      '21–27 Dec: RM 535.00, of which rewards RM 50.00',
-      '28 Dec – 3 Jan: RM 30.00',
-      'Weekly earnings over the last 12 weeks. Best week 21–27 Dec, RM 535.00. Latest week 28 Dec – 3 Jan, RM 30.00. Average RM 89.79 a week.',
+      '21–27 Dec: RM\u00a0535.00, of which rewards RM\u00a050.00',
+      '28 Dec – 3 Jan: RM\u00a030.00',
+      'Weekly earnings over the last 12 weeks. Best week 21–27 Dec, RM\u00a0535.00. Latest week 28 Dec – 3 Jan, RM\u00a030.00. Average RM\u00a089.79 a week.',
       'Weekly earnings over the last 12 weeks: nothing earned yet.',
     ],
     [
       'ms',
-      '21–27 Dis: RM 535.00, termasuk ganjaran RM 50.00',
-      '28 Dis – 3 Jan: RM 30.00',
-      'Pendapatan mingguan bagi 12 minggu lepas. Minggu terbaik 21–27 Dis, RM 535.00. Minggu terkini 28 Dis – 3 Jan, RM 30.00. Purata RM 89.79 seminggu.',
+      '21–27 Dis: RM\u00a0535.00, termasuk ganjaran RM\u00a050.00',
+      '28 Dis – 3 Jan: RM\u00a030.00',
+      'Pendapatan mingguan bagi 12 minggu lepas. Minggu terbaik 21–27 Dis, RM\u00a0535.00. Minggu terkini 28 Dis – 3 Jan, RM\u00a030.00. Purata RM\u00a089.79 seminggu.',
       'Pendapatan mingguan bagi 12 minggu lepas: belum ada pendapatan.',
     ],
   ] as const)('in %s', (language, withRewards, acrossYear, summary, empty) => {
@@ -125,6 +125,6 @@ describe('the chart in words', () => {
 
   it('names the latest of equal weeks the best', () => {
     const equal = weeklyEarnings([work('2026-11-02', 10000, 0), work('2026-11-09', 10000, 0)], NOW);
-    expect(chartSummary(equal)).toContain('Best week 9–15 Nov, RM 100.00');
+    expect(chartSummary(equal)).toContain('Best week 9–15 Nov, RM\u00a0100.00');
   });
 });

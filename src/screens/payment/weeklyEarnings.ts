@@ -107,9 +107,9 @@ export function summarize(weeks: readonly EarningsWeek[]): EarningsSummary {
   return { best, latest: weeks[weeks.length - 1], average: weeks.length ? Math.round(sum / weeks.length) : 0 };
 }
 
-/** "RM 535.00". */
+/** "RM 535.00", kept on one line. */
 export function chartRinggit(sen: number): string {
-  return `RM ${ringgitText(sen)}`;
+  return `RM\u00A0${ringgitText(sen)}`;
 }
 
 /** "21–27 Dec", "28 Dec – 3 Jan", with the month names of `language`. */
