@@ -8,6 +8,7 @@ import { translate } from '@/i18n/translate';
 import { logger } from '@/lib/logger';
 
 import { HeaderButton } from './HeaderButton';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 // The primary colour is the app's white; the button needs the teal of its other actions.
 const BUTTON_COLOR = '#1D7699';
@@ -59,6 +60,7 @@ export class ScreenBoundary extends Component<Props, State> {
             buttonColor={BUTTON_COLOR}
             textColor="#FFF"
             style={styles.button}
+            hitSlop={touchSlop(MIN_TOUCH, 40)}
             labelStyle={styles.label}
             onPress={this.tryAgain}
           >

@@ -18,6 +18,7 @@ import { refusedOffline } from '../common/offlineGuard';
 import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
 
 import { passwordFormError, type PasswordForm } from './passwordChecks';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 const EMPTY: PasswordForm = { oldPassword: '', newPassword: '', confirmPassword: '' };
 const ERROR_RED = '#D32F2F';
@@ -138,6 +139,7 @@ export function ChangePassword() {
           buttonColor={BUTTON_TEAL}
           textColor="#FFF"
           style={styles.submit}
+          hitSlop={touchSlop(MIN_TOUCH, 40)}
           contentStyle={styles.submitContent}
           onPress={submit}
         >

@@ -7,6 +7,7 @@ import type { CashoutForm } from '@/app/navigation/routes';
 import { readTypedRinggit, ringgitText } from '@/lib/money';
 
 import { CASHOUT_TEAL, CASHOUT_TEXT, LABEL_GREY } from './cashoutColors';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 /** The figures as the screen holds them: the starting ones lack `amount` and `serviceCharge`. */
 export type PreviewFigures = Partial<WithdrawPreview>;
@@ -42,6 +43,7 @@ export function TransferTable({ form, preview, onLearnMore }: Props) {
             uppercase={false}
             textColor={CASHOUT_TEAL}
             style={styles.learnMore}
+            hitSlop={touchSlop(MIN_TOUCH, 28)}
             labelStyle={styles.learnMoreLabel}
             onPress={onLearnMore}
           >

@@ -12,6 +12,7 @@ import { logger } from '@/lib/logger';
 import { navigationApps } from '@/platform/navigationApps';
 
 import { distanceFor, type HotspotDistance } from './distanceMatrix';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 export const ACCENT = '#377294';
 const TEXT_DARK = '#1A1A1A';
@@ -62,6 +63,7 @@ function HotspotRow({
         )}
         compact
         style={styles.navigate}
+        hitSlop={touchSlop(MIN_TOUCH, 40)}
         accessibilityLabel={translate('checkin.hotspot.navigateTo', { name: hotspot.location.name })}
         onPress={() => onNavigate(hotspot.location.coordinate)}
       >

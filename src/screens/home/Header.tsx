@@ -18,6 +18,7 @@ import { formatDate } from '@/lib/weeks';
 import { GREY_FONT_COLOR } from '@/session/constants';
 
 import { DEEP_TEAL } from './homeColors';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 /** The least a cash-out may be, in sen; the cash-out form holds the same minimum. */
 export const CASH_OUT_MINIMUM = 3000;
@@ -90,6 +91,7 @@ export function Header({ navigation, user, shown, asOf }: Props) {
                 text={translate('home.earlyCashoutTooltip')}
                 iconColor={DEEP_TEAL}
                 style={styles.info}
+                hitSlop={0}
               />
             </View>
           </View>
@@ -136,6 +138,7 @@ function CashOutButton({ label, enabled, onPress, room, beside = 0 }: ButtonProp
         textColor="#FFF"
         labelStyle={[styles.buttonLabel, { fontSize: fit.fontSize }]}
         style={styles.button}
+        hitSlop={touchSlop(MIN_TOUCH, 40)}
         disabled={!enabled}
         onPress={onPress}
       >
@@ -159,5 +162,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   button: { borderRadius: 18, flexShrink: 1 },
   buttonLabel: { fontSize: 13, fontWeight: 'bold', marginHorizontal: LABEL_MARGIN },
-  info: { marginLeft: 6, padding: 2 },
+  // Drawn as before (8 points right of the button, 26 × 26), but pressed over 44 × 44: the widening
+  // goes right, where nothing stands, so it stays clear of the button's own touch area.
+  info: { marginLeft: 3, paddingLeft: 5, paddingRight: 17, marginRight: -15, paddingVertical: 11, marginVertical: -9 },
 });

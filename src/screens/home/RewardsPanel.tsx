@@ -5,6 +5,7 @@ import { translate } from '@/app/i18n';
 import type { HomeStackParamList } from '@/app/navigation/routes';
 
 import { AVERAGE_CHIP, TEXT_DARK } from './homeColors';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 type Props = {
   navigation: Pick<StackNavigationProp<HomeStackParamList, 'Home'>, 'navigate'>;
@@ -25,6 +26,7 @@ export function RewardsPanel({ navigation }: Props) {
         <Text style={styles.text}>{translate('home.unclaimedRewards')}</Text>
         <Pressable
           style={({ pressed }) => [styles.claim, pressed && styles.pressed]}
+          hitSlop={touchSlop(MIN_TOUCH, 32)}
           onPress={() => navigation.navigate('Performance')}
           accessibilityRole="button"
           accessibilityLabel={translate('home.claim')}

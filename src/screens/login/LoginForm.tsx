@@ -24,6 +24,7 @@ import { onSignIn } from '@/session/sessionStore';
 
 import { signUpCountries } from './countries';
 import { checkMsisdn, internationalNumber, isEmailAddress, loginUserName } from './loginChecks';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 export type LoginFormValues = {
   email: string;
@@ -403,6 +404,7 @@ export function LoginForm({ navigation, isLoginMode, loginModeOn }: Props) {
         textColor={BUTTON_LABEL_COLOR}
         uppercase={false}
         style={[styles.button, { width: buttonWidth }]}
+        hitSlop={touchSlop(MIN_TOUCH, 40)}
         labelStyle={[styles.buttonLabel, { fontSize: labelFit.fontSize }]}
       >
         {buttonLabel}

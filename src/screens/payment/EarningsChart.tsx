@@ -16,7 +16,7 @@ import { GREY_FONT_COLOR } from '@/session/constants';
 
 import type { IncomeRecord } from './mergeIncome';
 import { EARNINGS_CHART_HEIGHT } from './rowStyles';
-import { barHeights, barText, chartSummary, weeklyEarnings, weekRange, CHART_WEEKS } from './weeklyEarnings';
+import { barHeights, barText, chartSummary, weeklyEarnings, CHART_WEEKS } from './weeklyEarnings';
 
 const PAY_COLOR = '#1D7699';
 const REWARD_COLOR = '#E8A33D';

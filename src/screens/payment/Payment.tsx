@@ -31,6 +31,7 @@ import { IncomeList } from './IncomeList';
 import { PaymentTabBar } from './PaymentTab';
 import { mergeIncome, type IncomeRecord } from './mergeIncome';
 import { availableAmountParts, bankFullName } from './paymentTexts';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 type Props = StackScreenProps<HomeStackParamList, 'Payment'>;
 
@@ -272,6 +273,7 @@ export function Payment({ navigation }: Props) {
               buttonColor={TEAL}
               textColor="#FFF"
               style={styles.cashOut}
+              hitSlop={touchSlop(MIN_TOUCH, 40)}
               accessibilityLabel={translate('payment.cashOut')}
               onPress={() => {
                 if (user) navigation.navigate('Cashout', { user, earlyCashOut: false });

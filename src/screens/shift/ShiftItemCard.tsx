@@ -6,6 +6,7 @@ import { GREY_FONT_COLOR } from '@/session/constants';
 import { TEXT_DARK } from '@/screens/home/homeColors';
 
 import type { AgendaEntry, AgendaSlot } from './shiftAgenda';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 export const BOOKED_BLUE = '#377294';
 
@@ -42,6 +43,7 @@ export function ShiftItemCard({ entry, onBook, onCancel }: Props) {
             accessibilityRole="button"
             accessibilityLabel={`${translate(slot.booked ? 'shift.booked' : 'shift.book')} ${slot.timeSlot}`}
             style={({ pressed }) => [styles.button, slot.booked ? styles.booked : styles.book, pressed && styles.pressed]}
+            hitSlop={touchSlop(MIN_TOUCH, 29)}
           >
             <Text style={[styles.buttonText, slot.booked ? styles.bookedText : styles.bookText]}>
               {translate(slot.booked ? 'shift.booked' : 'shift.book')}
