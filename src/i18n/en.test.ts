@@ -7,8 +7,8 @@ function leaves(node: object): string[] {
 }
 
 describe('the text catalogue', () => {
-  it('holds all 279 texts', () => {
-    expect(leaves(en)).toHaveLength(279);
+  it('holds all 289 texts', () => {
+    expect(leaves(en)).toHaveLength(289);
   });
 
   it.each([
