@@ -23,7 +23,7 @@ const REWARD_COLOR = '#E8A33D';
 const CURRENT_BAND = '#E4F1F5';
 const PLOT_HEIGHT = 112;
 const BAR_HEAD_ROOM = 4;
-const LABEL_WIDTH = 64;
+const LABEL_WIDTH = 72;
 
 type Props = {
   income: readonly IncomeRecord[];
@@ -87,7 +87,14 @@ export const EarningsChart = memo(function EarningsChart({ income, loaded, now }
   return (
     <View style={styles.chart} testID="earnings-chart">
       <View style={styles.heading}>
-        <Text style={styles.title} role="heading" accessibilityLabel={summary} testID="earnings-chart-summary">
+        <Text
+          style={styles.title}
+          role="heading"
+          accessibilityLabel={summary}
+          testID="earnings-chart-summary"
+          // One line, so the chart keeps its height in every language.
+          numberOfLines={1}
+        >
           {translate('payment.chart.title')}
         </Text>
         <View style={styles.legend} aria-hidden importantForAccessibility="no-hide-descendants">
@@ -169,11 +176,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 22 },
-  title: { color: '#1A1A1A', fontSize: 15, fontWeight: 'bold', flexShrink: 1, marginRight: 8 },
+  title: { color: '#1A1A1A', fontSize: 14, fontWeight: 'bold', flexShrink: 1, marginRight: 8 },
   legend: { flexDirection: 'row', alignItems: 'center' },
   swatch: { width: 10, height: 10, borderRadius: 2, marginRight: 4 },
-  swatchGap: { marginLeft: 10 },
-  legendText: { color: GREY_FONT_COLOR, fontSize: 12 },
+  swatchGap: { marginLeft: 8 },
+  legendText: { color: GREY_FONT_COLOR, fontSize: 11 },
   plotArea: { marginTop: 10 },
   plot: {
     height: PLOT_HEIGHT,
