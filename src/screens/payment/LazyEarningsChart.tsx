@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/lib/logger';
 
+import { loadEarningsChart } from './loadEarningsChart';
 import { EARNINGS_CHART_HEIGHT } from './rowStyles';
 
 type ChartModule = typeof import('./EarningsChart');
@@ -11,7 +12,6 @@ type Props = ComponentProps<ChartModule['EarningsChart']>;
 // The chart's code is split off from the app's first bundle and fetched when Payment first draws,
 // beside the lists' requests; its place is held meanwhile, so the rows never move.
 let loaded: ChartModule | undefined;
-const loadEarningsChart = () => import('./EarningsChart');
 
 export function LazyEarningsChart(props: Props) {
   const [chart, setChart] = useState(loaded);
