@@ -6,9 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { translate } from '@/i18n/translate';
 import { logger } from '@/lib/logger';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 import { HeaderButton } from './HeaderButton';
-import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 // The primary colour is the app's white; the button needs the teal of its other actions.
 const BUTTON_COLOR = '#1D7699';

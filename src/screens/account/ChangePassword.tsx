@@ -13,12 +13,12 @@ import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { failureMessage } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/platform/alerts';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 import { refusedOffline } from '../common/offlineGuard';
 import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
 
 import { passwordFormError, type PasswordForm } from './passwordChecks';
-import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 const EMPTY: PasswordForm = { oldPassword: '', newPassword: '', confirmPassword: '' };
 const ERROR_RED = '#D32F2F';

@@ -5,9 +5,9 @@ import type { WithdrawPreview } from '@/api/types';
 import { translate } from '@/app/i18n';
 import type { CashoutForm } from '@/app/navigation/routes';
 import { readTypedRinggit, ringgitText } from '@/lib/money';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 import { CASHOUT_TEAL, CASHOUT_TEXT, LABEL_GREY } from './cashoutColors';
-import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 /** The figures as the screen holds them: the starting ones lack `amount` and `serviceCharge`. */
 export type PreviewFigures = Partial<WithdrawPreview>;

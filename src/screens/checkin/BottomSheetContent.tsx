@@ -10,9 +10,9 @@ import { translate } from '@/app/i18n';
 import { failureMessage } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
 import { navigationApps } from '@/platform/navigationApps';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 import { distanceFor, type HotspotDistance } from './distanceMatrix';
-import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 export const ACCENT = '#377294';
 const TEXT_DARK = '#1A1A1A';

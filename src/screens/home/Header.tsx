@@ -16,9 +16,9 @@ import { useFittedFontSize } from '@/components/useFittedFontSize';
 import { formatRinggit } from '@/lib/money';
 import { formatDate } from '@/lib/weeks';
 import { GREY_FONT_COLOR } from '@/session/constants';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 import { DEEP_TEAL } from './homeColors';
-import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 /** The least a cash-out may be, in sen; the cash-out form holds the same minimum. */
 export const CASH_OUT_MINIMUM = 3000;

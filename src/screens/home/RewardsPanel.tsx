@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '@/app/i18n';
 import type { HomeStackParamList } from '@/app/navigation/routes';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 import { AVERAGE_CHIP, TEXT_DARK } from './homeColors';
-import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 type Props = {
   navigation: Pick<StackNavigationProp<HomeStackParamList, 'Home'>, 'navigate'>;

@@ -21,10 +21,10 @@ import { showAlert } from '@/platform/alerts';
 import { ACCENT_COLOR } from '@/session/constants';
 import { keepAnswer } from '@/session/lastKnown';
 import { onSignIn } from '@/session/sessionStore';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 import { signUpCountries } from './countries';
 import { checkMsisdn, internationalNumber, isEmailAddress, loginUserName } from './loginChecks';
-import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 export type LoginFormValues = {
   email: string;

@@ -21,6 +21,7 @@ import { measureTextWidth } from '@/platform/textWidth';
 import { preloadPdfViewer } from '@/platform/pdfViewer';
 import { GREY_FONT_COLOR } from '@/session/constants';
 import { keepAnswer, readAnswer, type AnswerName } from '@/session/lastKnown';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 import { usePrefetchWhenIdle } from '../common/usePrefetchWhenIdle';
 import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
@@ -31,7 +32,6 @@ import { IncomeList } from './IncomeList';
 import { PaymentTabBar } from './PaymentTab';
 import { mergeIncome, type IncomeRecord } from './mergeIncome';
 import { availableAmountParts, bankFullName } from './paymentTexts';
-import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 type Props = StackScreenProps<HomeStackParamList, 'Payment'>;
 

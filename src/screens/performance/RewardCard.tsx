@@ -2,9 +2,9 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { translate, type TextKey } from '@/app/i18n';
 import { TEXT_DARK } from '@/screens/home/homeColors';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 import { rewardAmount } from './targets';
-import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 type Props = {
   icon: ImageSourcePropType;

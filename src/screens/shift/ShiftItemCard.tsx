@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '@/app/i18n';
 import { GREY_FONT_COLOR } from '@/session/constants';
 import { TEXT_DARK } from '@/screens/home/homeColors';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 import type { AgendaEntry, AgendaSlot } from './shiftAgenda';
-import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 export const BOOKED_BLUE = '#377294';
 

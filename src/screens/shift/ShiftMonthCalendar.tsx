@@ -6,9 +6,9 @@ import { Calendar, CalendarContext, type DateData } from 'react-native-calendars
 
 import { translate } from '@/app/i18n';
 import { DEEP_TEAL, TEXT_DARK } from '@/screens/home/homeColors';
+import { touchSlop } from '@/components/touchArea';
 
 import { CALENDAR_THEME, DISABLED_DAY, isSelectableDay, MONTHS_EACH_WAY, type ShiftCalendarProps } from './shiftCalendarProps';
-import { touchSlop } from '@/components/touchArea';
 
 // Monday first, in the rider's language (the dayjs locale).
 const weekdays = () => Array.from({ length: 7 }, (_day, index) => dayjs().day((index + 1) % 7).format('ddd'));
