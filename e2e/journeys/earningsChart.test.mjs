@@ -91,12 +91,15 @@ describe('the weekly earnings chart on Payment', () => {
         await world.service.fault({ method: 'GET', path: '/rider/v1/weekly-works', delayMs: 1500 });
         await page.getByRole('button', { name: texts.payment, exact: true }).click();
         await page.getByText(texts.paymentTitle).waitFor();
+        // Its place first, the chart once the lists are in.
+        const place = page.getByTestId('earnings-chart-place');
+        await place.waitFor();
+        const before = await place.boundingBox();
         const chart = page.getByTestId('earnings-chart');
-        await chart.waitFor();
-        const before = await chart.boundingBox();
         const slider = page.getByRole('slider', { name: texts.week });
         const firstPayslip = page.getByRole('button', { name: /^(Payslip|Slip gaji)/ }).first();
         await firstPayslip.waitFor();
+        await chart.waitFor();
         const after = await chart.boundingBox();
         assert.deepEqual(after, before, 'the chart stays put when the lists arrive');
         assert.ok((await firstPayslip.boundingBox()).y >= after.y + after.height, 'the rows start under the chart');

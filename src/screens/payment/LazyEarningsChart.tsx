@@ -9,17 +9,23 @@ import { EARNINGS_CHART_HEIGHT } from './rowStyles';
 type ChartModule = typeof import('./EarningsChart');
 type Props = ComponentProps<ChartModule['EarningsChart']>;
 
-// The chart's code is split off from the app's first bundle and fetched when Payment first draws,
-// beside the lists' requests; its place is held meanwhile, so the rows never move.
+// The chart's code is split off from the app's first bundle and fetched by Payment; its place is
+// held meanwhile, so the rows never move.
 let loaded: ChartModule | undefined;
 const UNLOADED_DRAW_MS = 1500;
 
 export function LazyEarningsChart(props: Props) {
   const [chart, setChart] = useState(loaded);
-  // Drawn in the task after the rows that brought its figures, so the rows show no later for it.
-  const [drawn, setDrawn] = useState(false);
+  // Fetched and drawn in the task after the rows that bring its figures, so the rows show no later
+  // for it; lists that never come (a failed load with nothing kept) still get their empty chart.
+  const [due, setDue] = useState(false);
   useEffect(() => {
-    if (chart) return;
+    if (due) return;
+    const timer = setTimeout(() => setDue(true), props.loaded ? 0 : UNLOADED_DRAW_MS);
+    return () => clearTimeout(timer);
+  }, [props.loaded, due]);
+  useEffect(() => {
+    if (chart || !due) return;
     let mounted = true;
     loadEarningsChart().then(
       (module) => {
@@ -32,14 +38,8 @@ export function LazyEarningsChart(props: Props) {
     return () => {
       mounted = false;
     };
-  }, [chart]);
-  useEffect(() => {
-    if (drawn) return;
-    // Lists that never come (a failed load with nothing kept) still get their empty chart.
-    const timer = setTimeout(() => setDrawn(true), props.loaded ? 0 : UNLOADED_DRAW_MS);
-    return () => clearTimeout(timer);
-  }, [props.loaded, drawn]);
-  return chart && drawn ? <chart.EarningsChart {...props} /> : <View style={styles.place} testID="earnings-chart-place" />;
+  }, [chart, due]);
+  return chart && due ? <chart.EarningsChart {...props} /> : <View style={styles.place} testID="earnings-chart-place" />;
 }
 
 const styles = StyleSheet.create({
