@@ -69,6 +69,9 @@ console.warn = (...args: unknown[]) => {
 
 // --- Shift screen ---
 // Its calendar is split off with import(), which Jest cannot run without ES modules: load it in place.
+jest.mock('@/screens/payment/loadEarningsChart', () => ({
+  loadEarningsChart: () => Promise.resolve(jest.requireActual('@/screens/payment/EarningsChart')),
+}));
 jest.mock('@/screens/shift/loadShiftAgenda', () => ({
   loadShiftAgenda: () => Promise.resolve(jest.requireActual('@/screens/shift/ShiftAgenda')),
 }));

@@ -3,9 +3,11 @@
 // against the blank apps' first paint, and the first and repeat opening of Check In, Payment and a
 // payslip against the Change Password screen (a drawer form with no data) opened in the same runs.
 //
-//   node bench/screens.mjs [--runs=9] [--reuse]
+//   node bench/screens.mjs [--runs=9] [--reuse] [--against=DIR]
 //
 // --reuse measures the exports already under bench/out/ (screens-web, blank-web, tuned-web).
+// --against=DIR also opens, in every run, the same screens of another web export of the app (an
+// earlier version, say) from a rider service of its own, and prints this build's waits over its.
 // Exits 0 whether the goals are met or not; non-zero only when something could not be measured.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -41,14 +43,15 @@ const MAPS_KEY = 'journey-maps-key';
 const Database = createRequire(path.join(ROOT, 'server', 'package.json'))('better-sqlite3');
 
 function usage(message) {
-  console.error(`${message}\nusage: node bench/screens.mjs [--runs=N] [--reuse]`);
+  console.error(`${message}\nusage: node bench/screens.mjs [--runs=N] [--reuse] [--against=DIR]`);
   process.exit(2);
 }
 
 function parseArgs(argv) {
-  const options = { runs: 9, reuse: false };
+  const options = { runs: 9, reuse: false, against: undefined };
   for (const arg of argv) {
     if (arg === '--reuse') options.reuse = true;
+    else if (arg.startsWith('--against=') && arg.length > 10) options.against = path.resolve(arg.slice(10));
     else if (/^--runs=\d+$/.test(arg)) {
       options.runs = Number(arg.slice(7));
       if (options.runs < 3 || options.runs > 101) usage(`--runs wants a whole number from 3 to 101, not "${arg}"`);
@@ -286,29 +289,37 @@ async function blankPaint(browser, url, rate) {
   }
 }
 
-async function measure(runs) {
+async function measure(runs, against) {
   process.env.E2E_WEB_DIR = APP_WEB;
   const harness = await import('../e2e/harness.mjs');
   const servers = {};
   let service;
   let browser;
   let money;
+  let other;
   try {
     for (const [name, blank] of Object.entries(BLANKS)) servers[name] = await startStaticServer(blank.dir);
     service = await harness.startService();
     money = balances(service.dataDir, harness.DEMO_RIDER.userName);
     browser = await harness.launchBrowser();
     const stored = await storedRecord(browser, service, harness.DEMO_RIDER);
+    if (against) {
+      other = { service: await harness.startService({ webDir: against }) };
+      other.money = balances(other.service.dataDir, harness.DEMO_RIDER.userName);
+      other.stored = await storedRecord(browser, other.service, harness.DEMO_RIDER);
+      await appRun(browser, other.service, other.stored, other.money, 1, 0);
+    }
     // Unrecorded: warms the service, the browser and the page cache of the files.
     await appRun(browser, service, stored, money, 1, 0);
     for (const name of Object.keys(BLANKS)) await blankPaint(browser, `${servers[name].url}/`, 1);
 
     const results = {};
     for (const rate of CPU_RATES) {
-      const at = { app: [], blank: [], tuned: [] };
+      const at = { app: [], blank: [], tuned: [], against: [] };
       for (let run = 0; run < runs; run += 1) {
-        for (const side of runOrder(['app', 'blank', 'tuned'], run)) {
+        for (const side of runOrder(against ? ['app', 'blank', 'tuned', 'against'] : ['app', 'blank', 'tuned'], run)) {
           if (side === 'app') at.app.push(await appRun(browser, service, stored, money, rate, run));
+          else if (side === 'against') at.against.push(await appRun(browser, other.service, other.stored, other.money, rate, run));
           else at[side].push(await blankPaint(browser, `${servers[side].url}/`, rate));
         }
         process.stdout.write('.');
@@ -318,8 +329,10 @@ async function measure(runs) {
     return results;
   } finally {
     money?.close();
+    other?.money?.close();
     await browser?.close();
     await service?.stop();
+    await other?.service?.stop();
     for (const server of Object.values(servers)) await server.close();
   }
 }
@@ -392,6 +405,7 @@ function report(results, runs) {
     '',
   ]);
   console.log(`\n\n${table(rows)}`);
+  if (results[CPU_RATES[0]].against.length > 0) againstReport(results);
   console.log(`\nmedians of ${runs} runs at each CPU rate; ratios: median of the per-run ratios, [95% percentile bootstrap interval]`);
   console.log('first openings are paired with Change Password\'s first opening of the same run, repeats with its repeat');
   for (const rate of CPU_RATES) {
@@ -417,6 +431,31 @@ function report(results, runs) {
   }
 }
 
+/** This build's waits over those of the export given with --against, paired run by run. */
+function againstReport(results) {
+  const rows = [['wait', 'this build, 4× median', 'against, 4× median', 'this / against, 4× [95%]', 'this / against, 1×']];
+  const waits = [
+    ['signed-in start to fresh balances', (t) => t.start],
+    ['first Check In', (t) => t.checkin.first],
+    ['first payslip preview', (t) => t.payslip.first],
+    ['Payment, first opening', (t) => t.payment.first],
+    ['Payment, opened again', (t) => t.payment.repeat],
+    ['Change Password, first opening', (t) => t.changePassword.first],
+  ];
+  for (const [label, get] of waits) {
+    const mine = (rate) => results[rate].app.map(get);
+    const theirs = (rate) => results[rate].against.map(get);
+    rows.push([
+      label,
+      formatMs(median(mine(4))),
+      formatMs(median(theirs(4))),
+      withInterval(pairedRatio(mine(4), theirs(4))),
+      times2(pairedRatio(mine(1), theirs(1)).median),
+    ]);
+  }
+  console.log(`\nagainst the export given with --against (each run opens both, in turning order):\n${table(rows)}`);
+}
+
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const began = Date.now();
@@ -427,7 +466,8 @@ async function main() {
     if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`no export in ${path.relative(ROOT, dir)}: run without --reuse`);
   }
   process.stdout.write(`› ${options.runs} runs at each rate, each: the app's signed-in start and its screens, and both blank apps' cold starts, in turning order `);
-  const results = await measure(options.runs);
+  if (options.against && !fs.existsSync(path.join(options.against, 'index.html'))) throw new Error(`no export in ${options.against}`);
+  const results = await measure(options.runs, options.against);
   report(results, options.runs);
   console.log(`\nload average at the end ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}; took ${((Date.now() - began) / 60_000).toFixed(1)} min`);
 }

@@ -44,6 +44,7 @@ const DATE_SUITES = [
   'src/screens/payment/Payment.test.tsx',
   'src/screens/payment/mergeIncome.test.ts',
   'src/screens/payment/paymentTexts.test.ts',
+  'src/screens/payment/weeklyEarnings.test.ts',
 ];
 
 async function jestIn(zone, suites = []) {

@@ -77,7 +77,12 @@ async function openFirstWeeklyPayslip(page, week) {
 const rowTexts = (page, listId) =>
   page
     .getByTestId(listId)
-    .evaluate((list) => list.innerText.split('\n').map((line) => line.trim()))
+    .evaluate((list) => {
+      // The weekly chart heads the income rows; its own journey reads it.
+      const chart = list.querySelector('[data-testid="earnings-chart"]');
+      const lines = list.innerText.split('\n');
+      return (chart ? lines.slice(chart.innerText.split('\n').length) : lines).map((line) => line.trim());
+    })
     // Icon glyphs are private-use characters, not row text.
     .then((lines) => lines.filter((line) => line && !/^\p{Co}+$/u.test(line)));
 

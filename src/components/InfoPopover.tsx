@@ -31,6 +31,8 @@ export type InfoPopoverProps = {
   icon?: ReactNode;
   /** Style of the icon button (margins, padding). */
   style?: StyleProp<ViewStyle>;
+  /** How far past the icon a press still counts, on the phones; 0 where `style` widens the icon itself. */
+  hitSlop?: number;
 };
 
 const EDGE = 8;
@@ -76,6 +78,7 @@ export const InfoPopover = memo(function InfoPopover({
   iconSize = 22,
   icon,
   style,
+  hitSlop = 10,
 }: InfoPopoverProps) {
   const window = useWindowDimensions();
   const [at, setAt] = useState<Point | null>(null);
@@ -95,7 +98,7 @@ export const InfoPopover = memo(function InfoPopover({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ expanded: visible }}
-        hitSlop={10}
+        hitSlop={hitSlop}
         style={[styles.button, style]}
       >
         {icon ?? <MaterialCommunityIcons name="information-outline" size={iconSize} color={iconColor} />}

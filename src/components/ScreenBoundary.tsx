@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { subscribeLanguage, translate } from '@/i18n/translate';
 import { logger } from '@/lib/logger';
 import { reportError } from '@/platform/crashReports';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 import { HeaderButton } from './HeaderButton';
 
@@ -74,6 +75,7 @@ export class ScreenBoundary extends Component<Props, State> {
             buttonColor={BUTTON_COLOR}
             textColor="#FFF"
             style={styles.button}
+            hitSlop={touchSlop(MIN_TOUCH, 40)}
             labelStyle={styles.label}
             onPress={this.tryAgain}
           >

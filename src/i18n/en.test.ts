@@ -7,8 +7,8 @@ function leaves(node: object): string[] {
 }
 
 describe('the text catalogue', () => {
-  it('holds all 316 texts', () => {
-    expect(leaves(en)).toHaveLength(316);
+  it('holds all 326 texts', () => {
+    expect(leaves(en)).toHaveLength(326);
   });
 
   it.each([

@@ -121,6 +121,19 @@ const en = {
       rejected: 'Rejected',
       paid: 'Paid',
     },
+    chart: {
+      title: 'Weekly earnings',
+      pay: 'Pay',
+      rewards: 'Rewards',
+      thisWeek: 'This week',
+      week: 'Week',
+      bar: '{week}: {total}',
+      barWithRewards: '{week}: {total}, of which rewards {rewards}',
+      summary:
+        'Weekly earnings over the last {count} weeks. Best week {best}, {bestTotal}. Latest week {latest}, {latestTotal}. Average {average} a week.',
+      summaryEmpty: 'Weekly earnings over the last {count} weeks: nothing earned yet.',
+      empty: 'No earnings in the last {count} weeks',
+    },
   },
   cashout: {
     totalAdvanceAmountCanApply: 'Total advance amount can be applied',

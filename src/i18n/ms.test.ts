@@ -29,6 +29,7 @@ const SAME_ON_PURPOSE = new Set([
   'language.zh',
   'language.ta',
   'alert.ok',
+  'payment.chart.bar',
 ]);
 
 const english = new Map(entries(en));

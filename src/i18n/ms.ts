@@ -128,6 +128,19 @@ const ms: Catalogue = {
       rejected: 'Ditolak',
       paid: 'Dibayar',
     },
+    chart: {
+      title: 'Pendapatan mingguan',
+      pay: 'Gaji',
+      rewards: 'Ganjaran',
+      thisWeek: 'Minggu ini',
+      week: 'Minggu',
+      bar: '{week}: {total}',
+      barWithRewards: '{week}: {total}, termasuk ganjaran {rewards}',
+      summary:
+        'Pendapatan mingguan bagi {count} minggu lepas. Minggu terbaik {best}, {bestTotal}. Minggu terkini {latest}, {latestTotal}. Purata {average} seminggu.',
+      summaryEmpty: 'Pendapatan mingguan bagi {count} minggu lepas: belum ada pendapatan.',
+      empty: 'Tiada pendapatan dalam {count} minggu lepas',
+    },
   },
   cashout: {
     totalAdvanceAmountCanApply: 'Jumlah pendahuluan yang boleh dipohon',

@@ -128,6 +128,18 @@ const ta: Catalogue = {
       rejected: 'நிராகரிக்கப்பட்டது',
       paid: 'செலுத்தப்பட்டது',
     },
+    chart: {
+      title: 'வாராந்திர வருமானம்',
+      pay: 'சம்பளம்',
+      rewards: 'வெகுமதிகள்',
+      thisWeek: 'இந்த வாரம்',
+      week: 'வாரம்',
+      bar: '{week}: {total}',
+      barWithRewards: '{week}: {total}, அதில் வெகுமதிகள் {rewards}',
+      summary: 'கடந்த {count} வாரங்களின் வாராந்திர வருமானம். சிறந்த வாரம் {best}, {bestTotal}. சமீபத்திய வாரம் {latest}, {latestTotal}. வாரத்துக்குச் சராசரி {average}.',
+      summaryEmpty: 'கடந்த {count} வாரங்களின் வாராந்திர வருமானம்: இன்னும் வருமானம் இல்லை.',
+      empty: 'கடந்த {count} வாரங்களில் வருமானம் இல்லை',
+    },
   },
   cashout: {
     totalAdvanceAmountCanApply: 'விண்ணப்பிக்கக்கூடிய மொத்த முன்பணம்',

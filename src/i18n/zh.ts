@@ -126,6 +126,18 @@ const zh: Catalogue = {
       rejected: '已拒绝',
       paid: '已付款',
     },
+    chart: {
+      title: '每周收入',
+      pay: '薪金',
+      rewards: '奖励',
+      thisWeek: '本周',
+      week: '周',
+      bar: '{week}: {total}',
+      barWithRewards: '{week}：{total}，其中奖励{rewards}',
+      summary: '过去{count}周的每周收入。最佳一周为{best}，{bestTotal}。最近一周为{latest}，{latestTotal}。平均每周{average}。',
+      summaryEmpty: '过去{count}周的每周收入：尚无收入。',
+      empty: '过去{count}周没有收入',
+    },
   },
   cashout: {
     totalAdvanceAmountCanApply: '可申请的预支总额',

@@ -21,7 +21,7 @@ const TOOLTIPS = [
   'performance.tooltip.peakHoursTransit',
   'performance.tooltip.avgOrder',
 ];
-const SAME_ON_PURPOSE = new Set(['performance.rm', 'language.en', 'language.ms', 'language.zh', 'language.ta', ...TOOLTIPS]);
+const SAME_ON_PURPOSE = new Set(['performance.rm', 'language.en', 'language.ms', 'language.zh', 'language.ta', 'payment.chart.bar', ...TOOLTIPS]);
 
 const english = new Map(entries(en));
 const malay = new Map(entries(ms));

@@ -13,6 +13,7 @@ import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { failureMessage } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
 import { showAlert } from '@/platform/alerts';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 import { refusedOffline } from '../common/offlineGuard';
 import { useOneAtATime } from '../common/useOneAtATime';
@@ -144,6 +145,7 @@ export function ChangePassword() {
           buttonColor={BUTTON_TEAL}
           textColor="#FFF"
           style={styles.submit}
+          hitSlop={touchSlop(MIN_TOUCH, 40)}
           contentStyle={styles.submitContent}
           onPress={submit}
         >

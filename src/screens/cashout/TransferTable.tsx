@@ -5,6 +5,7 @@ import type { WithdrawPreview } from '@/api/types';
 import { translate } from '@/app/i18n';
 import type { CashoutForm } from '@/app/navigation/routes';
 import { readTypedRinggit, ringgitText } from '@/lib/money';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 import { CASHOUT_TEAL, CASHOUT_TEXT, LABEL_GREY } from './cashoutColors';
 
@@ -42,6 +43,7 @@ export function TransferTable({ form, preview, onLearnMore }: Props) {
             uppercase={false}
             textColor={CASHOUT_TEAL}
             style={styles.learnMore}
+            hitSlop={touchSlop(MIN_TOUCH, 28)}
             labelStyle={styles.learnMoreLabel}
             onPress={onLearnMore}
           >

@@ -10,6 +10,7 @@ import { translate } from '@/app/i18n';
 import { failureMessage } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
 import { navigationApps } from '@/platform/navigationApps';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 import { distanceFor, type HotspotDistance } from './distanceMatrix';
 
@@ -62,6 +63,7 @@ function HotspotRow({
         )}
         compact
         style={styles.navigate}
+        hitSlop={touchSlop(MIN_TOUCH, 40)}
         accessibilityLabel={translate('checkin.hotspot.navigateTo', { name: hotspot.location.name })}
         onPress={() => onNavigate(hotspot.location.coordinate)}
       >

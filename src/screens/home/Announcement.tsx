@@ -244,7 +244,9 @@ const styles = StyleSheet.create({
   pictureFitted: { flexShrink: 1, flexBasis: PICTURE_HEIGHT, maxHeight: PICTURE_HEIGHT, minHeight: 0 },
   slideText: { color: '#FFF', fontSize: 17, textAlign: 'center', marginTop: 16, lineHeight: 24, flexShrink: 0 },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
-  dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  // 44 × 44 to press, drawn in the same row height: the dots stand further apart so their touch
+  // areas do not overlap.
+  dotTarget: { width: 44, height: 44, marginVertical: -10, alignItems: 'center', justifyContent: 'center' },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: '#FFF' },
   inactiveDot: { width: DOT * 0.6, height: DOT * 0.6, borderRadius: (DOT * 0.6) / 2, opacity: 0.4 },
   controls: { alignItems: 'center', paddingHorizontal: 24 },

@@ -16,6 +16,7 @@ import { useFittedFontSize } from '@/components/useFittedFontSize';
 import { formatRinggit } from '@/lib/money';
 import { formatDate } from '@/lib/weeks';
 import { GREY_FONT_COLOR } from '@/session/constants';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 import { DEEP_TEAL } from './homeColors';
 
@@ -129,6 +130,7 @@ function CashOutButton({ label, enabled, onPress, room }: ButtonProps) {
         textColor="#FFF"
         labelStyle={[styles.buttonLabel, { fontSize: fit.fontSize }]}
         style={styles.button}
+        hitSlop={touchSlop(MIN_TOUCH, 40)}
         disabled={!enabled}
         onPress={onPress}
       >

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '@/app/i18n';
 import type { HomeStackParamList } from '@/app/navigation/routes';
 import { pictureSource } from '@/platform/pictureSource';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 import { AVERAGE_CHIP, TEXT_DARK } from './homeColors';
 
@@ -26,6 +27,7 @@ export function RewardsPanel({ navigation }: Props) {
         <Text style={styles.text}>{translate('home.unclaimedRewards')}</Text>
         <Pressable
           style={({ pressed }) => [styles.claim, pressed && styles.pressed]}
+          hitSlop={touchSlop(MIN_TOUCH, 32)}
           onPress={() => navigation.navigate('Performance')}
           accessibilityRole="button"
           accessibilityLabel={translate('home.claim')}

@@ -21,6 +21,7 @@ import { showAlert } from '@/platform/alerts';
 import { ACCENT_COLOR } from '@/session/constants';
 import { keepAnswer } from '@/session/lastKnown';
 import { onSignIn } from '@/session/sessionStore';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 import { signUpCountries } from './countries';
 import { checkMsisdn, internationalNumber, isEmailAddress, loginUserName } from './loginChecks';
@@ -403,6 +404,7 @@ export function LoginForm({ navigation, isLoginMode, loginModeOn }: Props) {
         textColor={BUTTON_LABEL_COLOR}
         uppercase={false}
         style={[styles.button, { width: buttonWidth }]}
+        hitSlop={touchSlop(MIN_TOUCH, 40)}
         labelStyle={[styles.buttonLabel, { fontSize: labelFit.fontSize }]}
       >
         {buttonLabel}

@@ -8,15 +8,18 @@ import { translate } from '@/app/i18n';
 
 import { isRedeemedBonus, type IncomeRecord } from './mergeIncome';
 import { localDay, rowAmount, weekTotal } from './paymentTexts';
-import { ROW_HEIGHT, rowStyles } from './rowStyles';
+import { LazyEarningsChart } from './LazyEarningsChart';
+import { EARNINGS_CHART_HEIGHT, ROW_HEIGHT, rowStyles } from './rowStyles';
 
 type Props = {
   income: readonly IncomeRecord[];
+  /** Whether a list has been shown yet (the chart tells loading from empty by it). */
+  loaded: boolean;
   onIncomePayslip: (startDate: string, platformId: Id) => void;
   onBonusPayslip: (redeemableId: Id, date: string) => void;
 };
 
-type RowProps = Omit<Props, 'income'> & { record: IncomeRecord };
+type RowProps = Omit<Props, 'income' | 'loaded'> & { record: IncomeRecord };
 
 function PayslipButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -73,15 +76,17 @@ function keyOf(record: IncomeRecord, index: number): string {
 }
 
 // Virtualised: a rider with years of weeks still only has a screenful of rows drawn.
-export function IncomeList({ income, onIncomePayslip, onBonusPayslip }: Props) {
+export function IncomeList({ income, loaded, onIncomePayslip, onBonusPayslip }: Props) {
   return (
     <FlatList
       data={income}
+      // The weekly chart scrolls with the rows, above them.
+      ListHeaderComponent={<LazyEarningsChart income={income} loaded={loaded} />}
       keyExtractor={keyOf}
       renderItem={({ item }) => (
         <CashInDataRow record={item} onIncomePayslip={onIncomePayslip} onBonusPayslip={onBonusPayslip} />
       )}
-      getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+      getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: EARNINGS_CHART_HEIGHT + ROW_HEIGHT * index, index })}
       initialNumToRender={14}
       maxToRenderPerBatch={14}
       windowSize={7}

@@ -261,3 +261,21 @@ describe('the payment screen', () => {
     expect(screen.getByText('Paid')).toBeTruthy();
   });
 });
+
+describe('the weekly chart on Payment', () => {
+  it('draws the weeks from the lists the screen loaded, above the rows, and asks for nothing more', async () => {
+    await openPayment();
+    await settleSteps(2);
+
+    const list = within(screen.getByTestId('income-list'));
+    // 150.00 + 25.50 bonus + 50.00 redeemed on its Wednesday; the week before 123.40.
+    expect(list.getByTestId('earnings-chart-summary').props.accessibilityLabel).toBe(
+      'Weekly earnings over the last 12 weeks. Best week 30 Aug – 5 Sep, RM\u00a0225.50. ' +
+        'Latest week 6–12 Sep, RM\u00a00.00. Average RM\u00a029.08 a week.',
+    );
+    expect(list.getByTestId('earnings-chart-detail')).toHaveTextContent('This week, 6–12 Sep: RM\u00a00.00');
+    // Beyond what Home asked for, only the three lists.
+    const home = /^GET \/v1\/(auth\/version|users\/7|users\/7\/redeemable|shift-groups\/.*)$/;
+    expect(backend.sent().filter((call) => !home.test(call))).toEqual([WEEKS, WITHDRAWS, REDEEMS]);
+  });
+});

@@ -21,6 +21,7 @@ import { measureTextWidth } from '@/platform/textWidth';
 import { preloadPdfViewer } from '@/platform/pdfViewer';
 import { GREY_FONT_COLOR } from '@/session/constants';
 import { keepAnswer, readAnswer, type AnswerName } from '@/session/lastKnown';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 import { usePrefetchWhenIdle } from '../common/usePrefetchWhenIdle';
 import { useLiveScreen, useRiderFocus } from '../common/useRiderFocus';
@@ -241,7 +242,10 @@ export function Payment({ navigation }: Props) {
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
     route.key === 'first' ? (
-      <IncomeList income={mergedIncome.list} onIncomePayslip={previewIncomePayslip} onBonusPayslip={previewBonusPayslip} />
+      <IncomeList
+        income={mergedIncome.list}
+        loaded={rowsShown || mergedIncome.at !== undefined}
+        onIncomePayslip={previewIncomePayslip} onBonusPayslip={previewBonusPayslip} />
     ) : (
       <CashOutList withdrawals={withdrawals.list} />
     );
@@ -269,6 +273,7 @@ export function Payment({ navigation }: Props) {
               buttonColor={TEAL}
               textColor="#FFF"
               style={styles.cashOut}
+              hitSlop={touchSlop(MIN_TOUCH, 40)}
               accessibilityLabel={translate('payment.cashOut')}
               onPress={() => {
                 if (user) navigation.navigate('Cashout', { user, earlyCashOut: false });

@@ -2,6 +2,9 @@ import { StyleSheet } from 'react-native';
 
 export const ROW_HEIGHT = 56;
 
+// The weekly chart above the income rows keeps this height whatever it shows, loaded or not.
+export const EARNINGS_CHART_HEIGHT = 236;
+
 export const rowStyles = StyleSheet.create({
   row: {
     height: ROW_HEIGHT,

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { translate, type TextKey } from '@/app/i18n';
 import { TEXT_DARK } from '@/screens/home/homeColors';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 import { rewardAmount } from './targets';
 
@@ -34,6 +35,7 @@ export function RewardCard({ icon, color, title, current, required, unit, redeem
         accessibilityRole="button"
         accessibilityLabel={translate('performance.redeemFor', { amount, name })}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        hitSlop={touchSlop(MIN_TOUCH, 32)}
       >
         <Text style={styles.amount}>{amount}</Text>
         <Image source={require('@/assets/icons/token1.png')} style={styles.token} accessible={false} />

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '@/app/i18n';
 import { GREY_FONT_COLOR } from '@/session/constants';
 import { TEXT_DARK } from '@/screens/home/homeColors';
+import { MIN_TOUCH, touchSlop } from '@/components/touchArea';
 
 import type { AgendaEntry, AgendaSlot } from './shiftAgenda';
 
@@ -42,6 +43,7 @@ export function ShiftItemCard({ entry, onBook, onCancel }: Props) {
             accessibilityRole="button"
             accessibilityLabel={`${translate(slot.booked ? 'shift.booked' : 'shift.book')} ${slot.timeSlot}`}
             style={({ pressed }) => [styles.button, slot.booked ? styles.booked : styles.book, pressed && styles.pressed]}
+            hitSlop={touchSlop(MIN_TOUCH, 29)}
           >
             <Text style={[styles.buttonText, slot.booked ? styles.bookedText : styles.bookText]}>
               {translate(slot.booked ? 'shift.booked' : 'shift.book')}

@@ -6,6 +6,7 @@ import { Calendar, CalendarContext, type DateData } from 'react-native-calendars
 
 import { translate } from '@/app/i18n';
 import { DEEP_TEAL, TEXT_DARK } from '@/screens/home/homeColors';
+import { touchSlop } from '@/components/touchArea';
 
 import { CALENDAR_THEME, DISABLED_DAY, isSelectableDay, MONTHS_EACH_WAY, type ShiftCalendarProps } from './shiftCalendarProps';
 
@@ -78,7 +79,7 @@ export function ShiftMonthCalendar({ today, minDate, maxDate, markedDates, onDay
 
 function MonthArrow({ label, icon, enabled, onPress }: { label: string; icon: 'chevron-left' | 'chevron-right'; enabled: boolean; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} disabled={!enabled} accessibilityRole="button" accessibilityLabel={label} style={styles.arrow}>
+    <Pressable onPress={onPress} disabled={!enabled} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} style={styles.arrow}>
       <MaterialCommunityIcons name={icon} size={26} color={enabled ? DEEP_TEAL : DISABLED_DAY} accessible={false} aria-hidden />
     </Pressable>
   );
@@ -105,6 +106,7 @@ function CalendarDay({ date, state, marking, onPress, accessibilityLabel, childr
       accessibilityLabel={accessibilityLabel?.trim()}
       accessibilityState={{ disabled, selected }}
       style={[styles.day, selected && styles.selected]}
+      hitSlop={touchSlop(32, 32)}
     >
       <Text style={[styles.dayText, disabled && styles.disabled, today && styles.today, selected && styles.selectedText]}>
         {children}
