@@ -46,6 +46,7 @@ export async function linesAmong(page, texts) {
 export async function cutTexts(page) {
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
+    const measure = document.createElement('canvas').getContext('2d');
     const cut = [];
     for (const element of document.querySelectorAll('div[dir="auto"], span')) {
       const own = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim() !== '');
@@ -84,10 +85,13 @@ export async function cutTexts(page) {
       if (hidden) continue;
       // A text (or the button around it) that runs out of its row or card overlaps what stands beside it.
       let spills = false;
+      // A wrapped line's closing space hangs past the box (the texts keep their spaces): not a spill.
+      measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const hanging = 1 + (/pre-wrap|break-spaces/.test(style.whiteSpace) ? measure.measureText(' ').width : 0);
       for (let up = element.parentElement, level = 0; up && level < 6 && !spills; up = up.parentElement, level += 1) {
         if (/auto|scroll/.test(getComputedStyle(up).overflowX)) break;
         const room = up.getBoundingClientRect();
-        spills = box.right > room.right + 1 || box.left < room.left - 1;
+        spills = box.right > room.right + hanging || box.left < room.left - 1;
       }
       const offScreen = !scrollsX && (box.right > width + 1 || box.left < -1);
       if (clipped || spills || offScreen) cut.push(element.textContent.trim());

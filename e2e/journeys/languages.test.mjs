@@ -115,7 +115,8 @@ for (const { code, locale } of LANGUAGES) {
 
       // Payment, both tabs: the cash-out statuses in words of the language.
       await page.getByRole('button', { name: t('home.payment'), exact: true }).click();
-      await page.getByText(t('payment.totalSalaryCanWithdraw')).waitFor();
+      // Home's caption, under Payment in the stack, may read the same.
+      await page.getByText(t('payment.totalSalaryCanWithdraw')).filter({ visible: true }).waitFor();
       await look(page, 'payment-income');
       await page.getByRole('tab', { name: t('payment.cashOut') }).click();
       await page.waitForFunction(() => document.querySelector('[data-testid="cash-out-list"]')?.getBoundingClientRect().left === 0);
