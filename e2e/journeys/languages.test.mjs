@@ -144,7 +144,7 @@ for (const { code, locale } of LANGUAGES) {
         await open.click();
         assert.match(await alertText(page), new RegExp(`${escaped(t('errorTitle'))}\\s+${escaped(t('backend.shiftStarted'))}`));
         await look(page, 'shift-refusal');
-        await pressAlertButton(page, 'OK');
+        await pressAlertButton(page, t('alert.ok'));
       }
       await back(page);
 
