@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { BookedShift, Id, ShiftGroup } from '@/api/types';
-import { translate } from '@/app/i18n';
+import { currentLanguage, translate } from '@/app/i18n';
 import { dayKey, hoursBetween } from '@/lib/weeks';
 
 /** One bookable slot of a day. */
@@ -27,7 +27,9 @@ export type Agenda = { agendaItems: AgendaItems; markedDates: MarkedDates };
 export const EMPTY_AGENDA: Agenda = { agendaItems: {}, markedDates: {} };
 
 export function timeSlot(startTime: string, endTime: string): string {
-  return `${dayjs(startTime).format('hh:mm A')} - ${dayjs(endTime).format('hh:mm A')}`;
+  // Chinese puts the part of the day before the time ("上午 08:00"), not after it.
+  const format = currentLanguage() === 'zh' ? 'A hh:mm' : 'hh:mm A';
+  return `${dayjs(startTime).format(format)} - ${dayjs(endTime).format(format)}`;
 }
 
 /** The week's groups by local day, each day's slots in the order received. */
