@@ -76,6 +76,10 @@ jest.mock('@/screens/shift/loadShiftAgenda', () => ({
   loadShiftAgenda: () => Promise.resolve(jest.requireActual('@/screens/shift/ShiftAgenda')),
 }));
 // The check-in screen is split off the same way.
+// A table is fetched as the browser does, a turn later; through `require`, so a suite can break one.
+jest.mock('@/i18n/tableChunks', () => ({
+  loadTableChunk: (language: string) => Promise.resolve().then(() => require(`@/i18n/${language}`)),
+}));
 jest.mock('@/screens/checkin/loadCheckin', () => ({
   loadCheckin: () => Promise.resolve(jest.requireActual('@/screens/checkin/Checkin')),
   loadedCheckin: () => undefined,
@@ -136,4 +140,11 @@ jest.mock('react-native-maps', () => {
   }
   const Marker = (props: object) => React.createElement(View, { ...props, testID: 'map-marker' });
   return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google', __moves: moves };
+});
+
+// Suites switch languages inside a synchronous act(); the browser's fetch of a table is the
+// language tests' own concern (src/app/lazyTables.test.ts), so every table is in beforehand here.
+beforeAll(async () => {
+  const { LANGUAGES, loadTable } = jest.requireActual<typeof import('@/i18n/translate')>('@/i18n/translate');
+  await Promise.all(LANGUAGES.map(loadTable));
 });

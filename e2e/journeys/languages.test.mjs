@@ -70,6 +70,11 @@ for (const { code, locale } of LANGUAGES) {
       await page.getByPlaceholder(t('signUp.form.email')).waitFor();
       assert.equal(await page.evaluate(() => document.documentElement.lang), code);
       assert.equal(await page.title(), t('login.form.login'));
+      // The page fetched its own table only; English is in the start bundle.
+      const tables = await page.evaluate(() =>
+        performance.getEntriesByType('resource').flatMap((entry) => /\/(ms|zh|ta)-[0-9a-f]+\.js$/.exec(entry.name)?.[1] ?? []),
+      );
+      assert.deepEqual(tables, code === 'en' ? [] : [code]);
       await look(page, 'sign-in');
 
       await signIn(page);

@@ -17,7 +17,8 @@ import { checkServerVersion } from './versionGate';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-// The stored language is worth a second of splash; the first screen comes within the store's limit.
+// The stored language and its texts are worth a second of splash (and of a first screen held back,
+// in the browser, which has no splash); the first screen comes within the store's limit.
 const LANGUAGE_AT_MOST_MS = 1000;
 const SPLASH_AT_MOST_MS = 3000;
 
@@ -30,6 +31,7 @@ export function App() {
   const appState = useRef<AppStateStatus>(AppState.currentState);
   // Set before anything below draws a text or a date.
   const [languageRead] = useState(startLanguage);
+  const [languageIn] = useState(() => withinTime(languageRead, LANGUAGE_AT_MOST_MS, () => undefined).catch(() => undefined));
   const [firstScreen] = useState(() => {
     let chosen = () => {};
     const promise = new Promise<void>((resolve) => (chosen = resolve));
@@ -43,7 +45,7 @@ export function App() {
     const hideSplash = () => SplashScreen.hideAsync().catch(() => undefined);
     const splashTimer = setTimeout(hideSplash, SPLASH_AT_MOST_MS);
     let reportsTimer: ReturnType<typeof setTimeout> | undefined;
-    Promise.all([withinTime(languageRead, LANGUAGE_AT_MOST_MS, () => undefined), firstScreen.promise]).finally(() => {
+    Promise.all([languageIn, firstScreen.promise]).finally(() => {
       clearTimeout(splashTimer);
       hideSplash();
       // The crash-report SDK loads once the first screen is up, never on the way to it.
@@ -59,7 +61,7 @@ export function App() {
       clearTimeout(reportsTimer);
       subscription.remove();
     };
-  }, [languageRead, firstScreen]);
+  }, [languageIn, firstScreen]);
 
   // The action sheet sits at the root so any screen can open one over everything else.
   return (
@@ -68,7 +70,7 @@ export function App() {
         <StatusBar style="light" />
         {/* Last line of defence, for what fails outside any one screen (the navigators themselves). */}
         <ScreenBoundary name="App">
-          <AppNavigator onFirstScreen={firstScreen.chosen} />
+          <AppNavigator onFirstScreen={firstScreen.chosen} languageIn={languageIn} />
         </ScreenBoundary>
         <AlertHost />
       </PaperProvider>

@@ -4,7 +4,7 @@ import tamilDates from 'dayjs/locale/ta';
 import chineseDates from 'dayjs/locale/zh-cn';
 import { useSyncExternalStore } from 'react';
 
-import { currentLanguage, i18n, isLanguage, subscribeLanguage, type Language } from '@/i18n/translate';
+import { currentLanguage, hasTable, i18n, isLanguage, loadTable, subscribeLanguage, type Language } from '@/i18n/translate';
 import { logger } from '@/lib/logger';
 import { phoneLocaleTags } from '@/platform/phoneLocale';
 import { setPageLanguage } from '@/platform/pageLanguage';
@@ -65,28 +65,73 @@ function apply(language: Language): void {
   i18n.locale = language;
 }
 
+// Counts the switches asked for: a table that arrives after a later ask must not undo it.
+let asks = 0;
+
 /**
- * At start: the phone's language at once, so the first screen draws without waiting, then the
- * rider's stored choice when there is one (the phones keep the splash screen up until it is read).
+ * Switches once the language's table is in: at once when it is in already, else after its fetch,
+ * so no view draws the new language with English in its place. A failed fetch leaves the language
+ * that was showing; resolves whether the switch was made.
  */
-export function startLanguage(): Promise<Language> {
-  apply(phoneLanguage());
-  return getLanguageFromStorage().then(
-    (stored) => {
-      if (isLanguage(stored)) apply(stored);
-      return currentLanguage();
+function show(language: Language): Promise<boolean> {
+  const ask = ++asks;
+  if (hasTable(language)) {
+    apply(language);
+    return Promise.resolve(true);
+  }
+  return loadTable(language).then(
+    () => {
+      if (ask !== asks) return false;
+      apply(language);
+      return true;
     },
     (error: unknown) => {
-      logger.log('Stored language not readable', error);
-      return currentLanguage();
+      logger.log(`The ${language} texts could not be loaded`, error);
+      return false;
     },
   );
 }
 
-/** The rider's choice from the drawer: shown at once and kept on the phone. */
+/**
+ * At start: the phone's language (English until its table is in), then the rider's stored choice
+ * when there is one. Resolves once the language to show is in, so the root can keep the splash
+ * and the first screen back until then.
+ */
+export function startLanguage(): Promise<Language> {
+  const phone = phoneLanguage();
+  if (!hasTable(phone)) apply('en');
+  const phoneShown = show(phone);
+  const atStart = asks;
+  return getLanguageFromStorage()
+    .then(
+      (stored) => stored,
+      (error: unknown) => {
+        logger.log('Stored language not readable', error);
+        return undefined;
+      },
+    )
+    .then((stored) => {
+      // A choice made in the drawer meanwhile is newer than the stored one.
+      if (asks !== atStart) return undefined;
+      return isLanguage(stored) && stored !== phone ? show(stored) : phoneShown;
+    })
+    .then(() => currentLanguage());
+}
+
+/**
+ * The rider's choice from the drawer: shown once its texts are in, and then kept on the phone.
+ * Resolves whether it was shown (a table that could not be fetched leaves the language as it was).
+ */
+export function switchToLanguage(language: Language): Promise<boolean> {
+  return show(language).then((shown) => {
+    if (shown) onSaveLanguage(language);
+    return shown;
+  });
+}
+
+/** `switchToLanguage` for a press, which has nothing to wait for. */
 export function chooseLanguage(language: Language): void {
-  apply(language);
-  onSaveLanguage(language);
+  void switchToLanguage(language);
 }
 
 /** The current language; the calling view draws again whenever it changes. */

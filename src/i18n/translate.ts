@@ -1,9 +1,7 @@
 import { phoneLocaleTag } from '@/platform/phoneLocale';
 
 import en from './en';
-import ms from './ms';
-import ta from './ta';
-import zh from './zh';
+import { loadTableChunk } from './tableChunks';
 
 type Leaves<T, Prefix extends string = ''> = {
   [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : Leaves<T[K], `${Prefix}${K}.`>;
@@ -17,7 +15,30 @@ export const LANGUAGES: readonly Language[] = ['en', 'ms', 'zh', 'ta'];
 
 type Table = { readonly [name: string]: string | Table };
 
-const tables: Readonly<Record<Language, Table>> = { en, ms, zh, ta };
+// English is the fallback and ships with the app; each other table is fetched only by a reader
+// who asks for it.
+const tables: Partial<Record<Language, Table>> = { en };
+const loading = new Map<Language, Promise<void>>();
+
+/** Whether a language's texts are in, so switching to it needs no wait. */
+export function hasTable(language: Language): boolean {
+  return tables[language] !== undefined;
+}
+
+/** Fetches a language's table once; a failed fetch is forgotten, so the next call tries again. */
+export function loadTable(language: Language): Promise<void> {
+  if (language === 'en' || hasTable(language)) return Promise.resolve();
+  let pending = loading.get(language);
+  if (!pending) {
+    pending = loadTableChunk(language)
+      .then((module) => {
+        tables[language] = module.default;
+      })
+      .finally(() => loading.delete(language));
+    loading.set(language, pending);
+  }
+  return pending;
+}
 
 function lookup(table: Table | undefined, key: string): string | undefined {
   let node: string | Table | undefined = table;

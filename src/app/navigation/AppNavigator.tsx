@@ -19,11 +19,12 @@ import { RootStack } from './RootStack';
  * Which screen the root stack starts on, chosen from the stored record before anything is drawn, so
  * a stored rider's start never builds the sign-in form only to leave it at once.
  */
-function useFirstRoute(): FirstRoute | undefined {
+function useFirstRoute(languageIn: Promise<unknown> | undefined): FirstRoute | undefined {
   const [firstRoute, setFirstRoute] = useState<FirstRoute>();
   useEffect(() => {
     let gone = false;
-    takeFirstRoute().then((route) => {
+    // Nor in a language whose texts are still on their way: English, then a switch, would flash.
+    Promise.all([takeFirstRoute(), languageIn]).then(([route]) => {
       // Drawn as a transition: React hands the thread back between slices while it builds the
       // first screen, so the profile request leaves on its timer and its answer is in by the time
       // the screen is, instead of both waiting behind the whole build.
@@ -35,17 +36,19 @@ function useFirstRoute(): FirstRoute | undefined {
       gone = true;
       buildInLongSlices(false);
     };
-  }, []);
+  }, [languageIn]);
   return firstRoute;
 }
 
 type Props = {
   /** Told once the first screen is chosen (the root lifts the splash screen then). */
   onFirstScreen?: () => void;
+  /** Settles once the start's language is in (or its wait is over); the first screen waits for it. */
+  languageIn?: Promise<unknown>;
 };
 
-export function AppNavigator({ onFirstScreen }: Props) {
-  const firstRoute = useFirstRoute();
+export function AppNavigator({ onFirstScreen, languageIn }: Props) {
+  const firstRoute = useFirstRoute(languageIn);
 
   // Right after the root and then the first screen are laid out, before their effects run.
   useLayoutEffect(() => {
