@@ -6,15 +6,15 @@ import 'dayjs/locale/ta.js';
 import 'dayjs/locale/zh-cn.js';
 
 import { DEMO_RIDER, journeyWorld, openApp, screenshot, visit } from '../harness.mjs';
-import { cutTexts, texts } from '../languageChecks.mjs';
+import { catalogue, cutTexts } from '../screenTexts.mjs';
 
-const english = texts('en.ts');
+const english = catalogue('en');
 const NARROW = { width: 320, height: 640 };
 const WIDE = { width: 390, height: 844 };
 
 const LANGUAGES = [
-  { language: 'zh', locale: 'zh-MY', table: texts('zh.ts'), dates: 'zh-cn', name: '中文' },
-  { language: 'ta', locale: 'ta-MY', table: texts('ta.ts'), dates: 'ta', name: 'தமிழ்' },
+  { language: 'zh', locale: 'zh-MY', table: catalogue('zh'), dates: 'zh-cn', name: '中文' },
+  { language: 'ta', locale: 'ta-MY', table: catalogue('ta'), dates: 'ta', name: 'தமிழ்' },
 ];
 
 /** This month's name as the shift calendar heads it, in Kuala Lumpur's month. */
