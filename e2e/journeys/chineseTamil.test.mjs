@@ -18,11 +18,11 @@ const LANGUAGES = [
 ];
 
 /** This month's name as the shift calendar heads it, in Kuala Lumpur's month. */
+// Today as the page sees it, in the riders' zone, whatever the zone of the machine.
+const riderToday = () => dayjs(new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur' }).format(new Date()));
+
 function monthHeading(dates) {
-  const [year, month] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur', year: 'numeric', month: '2-digit' })
-    .format(new Date())
-    .split('-');
-  return dayjs(`${year}-${month}-01`).locale(dates).format('MMMM YYYY');
+  return riderToday().startOf('month').locale(dates).format('MMMM YYYY');
 }
 
 for (const { language, locale, table, dates, name } of LANGUAGES) {
@@ -117,7 +117,7 @@ for (const { language, locale, table, dates, name } of LANGUAGES) {
 
       await page.getByRole('button', { name: t('home.payment'), exact: true }).click();
       await page.getByRole('tab', { name: t('payment.income') }).waitFor();
-      await page.getByText(dayjs().locale(dates).format('dddd'), { exact: true }).waitFor();
+      await page.getByText(riderToday().locale(dates).format('dddd'), { exact: true }).waitFor();
       await look(page, 'payment');
       await page.getByRole('tab', { name: t('payment.cashOut') }).click();
       await page.waitForFunction(() => document.querySelector('[data-testid="cash-out-list"]')?.getBoundingClientRect().left === 0);
