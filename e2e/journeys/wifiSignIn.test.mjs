@@ -15,6 +15,10 @@ async function alsoNarrow(page, name) {
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
+// A chunk the installed worker already keeps never reaches the page's routes: these journeys
+// break the chunk's own request, so their page runs without the worker.
+const WITHOUT_WORKER = { serviceWorkers: 'block' };
+
 describe('on a network that is not the backend', () => {
   const world = journeyWorld();
 
@@ -100,7 +104,7 @@ describe('on a network that is not the backend', () => {
   });
 
   it('a calendar whose code does not arrive shows "Try again", which fetches it again', async () => {
-    const page = await signedIn(world.browser, world.service);
+    const page = await signedIn(world.browser, world.service, WITHOUT_WORKER);
     let held = true;
     const calendarChunk = /\/_expo\/static\/js\/web\/ShiftAgenda-[0-9a-f]+\.js$/;
     let release;
@@ -130,7 +134,7 @@ describe('on a network that is not the backend', () => {
   });
 
   it('a payslip whose renderer does not arrive shows "Try again", which fetches it again', async () => {
-    const page = await signedIn(world.browser, world.service);
+    const page = await signedIn(world.browser, world.service, WITHOUT_WORKER);
     let held = true;
     await page.route(/\/_expo\/static\/js\/web\/pdf-[0-9a-f]+\.js$/, (route) => (held ? route.abort('internetdisconnected') : route.continue()));
     await page.getByRole('button', { name: 'Payment' }).click();
