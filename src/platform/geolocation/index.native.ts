@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 
+import { withinTime } from '@/lib/timeLimit';
 import { showAlert } from '@/platform/alerts';
 
 import {
@@ -19,18 +20,8 @@ export * from './types';
 const LOCATION_SOURCE_SETTINGS = 'android.settings.LOCATION_SOURCE_SETTINGS';
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(geoError(TIMEOUT, `No position within ${ms} ms`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
+  return withinTime(work, ms, () => {
+    throw geoError(TIMEOUT, `No position within ${ms} ms`);
   });
 }
 
