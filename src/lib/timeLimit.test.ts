@@ -11,6 +11,8 @@ describe('withinTime', () => {
     ['the fallback once the time is up', never, () => 'fallback', 'fallback'],
   ])('gives %s', async (_, work, fallback, expected) => {
     const result = withinTime(work, 1000, fallback);
+    // An answer already in settles before any time passes.
+    await Promise.resolve();
     jest.advanceTimersByTime(1000);
     await expect(result).resolves.toBe(expected);
   });
