@@ -28,11 +28,15 @@ const APP_DIR = path.join(OUT, 'first-load-web');
 const BLANKS = { blank: { dir: path.join(OUT, 'blank-web'), metro: 'defaults' }, tuned: { dir: path.join(OUT, 'tuned-web'), metro: 'startup' } };
 
 function parseArgs(argv) {
-  const options = { runs: 3, reuse: false };
+  const options = { runs: 3, reuse: false, tasks: false, only: null };
   for (let i = 0; i < argv.length; i += 1) {
     if (argv[i] === '--reuse') options.reuse = true;
+    else if (argv[i] === '--tasks') options.tasks = true;
+    else if (argv[i] === '--only') options.only = argv[++i];
+    else if (argv[i] === '--traces') options.traces = path.resolve(argv[++i]);
+    else if (argv[i] === '--app') options.app = path.resolve(argv[++i]);
     else if (argv[i] === '--runs') options.runs = Number(argv[++i]);
-    else throw new Error(`unknown argument "${argv[i]}" (use --runs N, --reuse)`);
+    else throw new Error(`unknown argument "${argv[i]}" (use --runs N, --reuse, --app DIR, --tasks, --traces DIR, --only sign-in|home|blanks)`);
   }
   if (!Number.isInteger(options.runs) || options.runs < 1) throw new Error('--runs takes a whole number of at least 1');
   return options;
@@ -107,11 +111,13 @@ async function signInOnce(context, url) {
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift'];
 
-async function audit(lighthouse, url, { signedIn }) {
+async function audit(lighthouse, url, { signedIn, trace }) {
   return withBrowser(
     signedIn ? (context) => signInOnce(context, url) : undefined,
     async (port) => {
-      const { lhr } = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES, disableStorageReset: signedIn });
+      const { lhr, artifacts } = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES, disableStorageReset: signedIn });
+      // The page's own trace, unthrottled as Lighthouse saw it, for a closer look in DevTools.
+      if (trace) fs.writeFileSync(trace, JSON.stringify(artifacts.Trace));
       const failing = Object.values(lhr.audits)
         .filter((entry) => entry.score !== null && entry.score < 1 && entry.scoreDisplayMode === 'binary')
         .map((entry) => entry.id);
@@ -120,6 +126,8 @@ async function audit(lighthouse, url, { signedIn }) {
         metrics: Object.fromEntries(METRICS.map((id) => [id, lhr.audits[id]?.numericValue ?? NaN])),
         failing,
         final: lhr.finalDisplayedUrl,
+        tasks: (lhr.audits['long-tasks']?.details?.items ?? []).map((item) => ({ url: item.url, startTime: item.startTime, duration: item.duration })),
+        bootup: (lhr.audits['bootup-time']?.details?.items ?? []).map((item) => ({ url: item.url, scripting: item.scripting, total: item.total })),
       };
     },
   );
@@ -128,13 +136,15 @@ async function audit(lighthouse, url, { signedIn }) {
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const lighthouse = await loadLighthouse();
-  if (!options.reuse || !fs.existsSync(path.join(APP_DIR, 'index.html'))) exportWeb(APP_DIR);
+  const appDir = options.app ?? APP_DIR;
+  if (options.app && !fs.existsSync(path.join(appDir, 'index.html'))) throw new Error(`--app ${appDir} holds no web export`);
+  if (!options.app && (!options.reuse || !fs.existsSync(path.join(APP_DIR, 'index.html')))) exportWeb(APP_DIR);
   for (const name of Object.keys(BLANKS)) {
     if (!options.reuse || !fs.existsSync(path.join(BLANKS[name].dir, 'index.html'))) exportBlank(name);
   }
   // Lighthouse checks the bundles' source maps: this service is one that is told to send them.
   process.env.RIDER_SOURCE_MAPS = '1';
-  const service = await startService({ webDir: APP_DIR });
+  const service = await startService({ webDir: appDir });
   const statics = {};
   try {
     for (const name of Object.keys(BLANKS)) {
@@ -147,14 +157,24 @@ async function main() {
       ['blank, Expo defaults', `${statics.blank.url}/`, { signedIn: false }],
       ['blank, our Metro settings', `${statics.tuned.url}/`, { signedIn: false }],
     ];
+    const wanted = { 'sign-in': ['sign-in'], home: ['Home (returning rider)'], blanks: ['blank, Expo defaults', 'blank, our Metro settings'] };
+    if (options.only && !wanted[options.only]) throw new Error(`--only takes one of ${Object.keys(wanted).join(', ')}`);
+    if (options.only) targets.splice(0, targets.length, ...targets.filter(([name]) => wanted[options.only].includes(name)));
     const results = Object.fromEntries(targets.map(([name]) => [name, []]));
     for (let run = 0; run < options.runs; run += 1) {
       for (const [name, url, how] of targets) {
-        const result = await audit(lighthouse, url, how);
+        const trace = options.traces && path.join(options.traces, `${name.replace(/[^a-z]+/gi, '-')}-${run + 1}.json`);
+        if (trace) fs.mkdirSync(options.traces, { recursive: true });
+        const result = await audit(lighthouse, url, { ...how, trace });
         results[name].push(result);
         console.log(
           `  run ${run + 1} ${name}: ${CATEGORIES.map((id) => `${id} ${result.scores[id]}`).join(', ')}; TBT ${Math.round(result.metrics['total-blocking-time'])} ms, CLS ${result.metrics['cumulative-layout-shift'].toFixed(3)}${result.failing.length ? `; failing: ${result.failing.join(', ')}` : ''}`,
         );
+        if (options.tasks) {
+          // Where the blocking time comes from: the page's long tasks (simulated) and each script's work.
+          for (const task of result.tasks) console.log(`      long task at ${Math.round(task.startTime)} ms: ${Math.round(task.duration)} ms  ${task.url}`);
+          for (const script of result.bootup) console.log(`      script ${script.url}: ${Math.round(script.scripting)} ms scripting of ${Math.round(script.total)} ms`);
+        }
       }
     }
     const rows = [['page', 'performance', 'accessibility', 'best practices', 'SEO', 'FCP', 'LCP', 'TBT', 'CLS']];

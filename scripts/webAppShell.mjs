@@ -46,8 +46,45 @@ export function writeWebManifest(dir) {
   return manifest;
 }
 
+/** The start bundle the page loads, as index.html names it ("/_expo/static/js/web/index-<md5>.js"). */
+export function entryScript(dir) {
+  const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const entry = page.match(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/)?.[1];
+  if (!entry || !HASHED_NAME.test(entry)) throw new Error(`index.html in ${dir} names no hashed start bundle`);
+  return entry;
+}
+
+export const ENTRY_CACHE = 'rider-entry';
+
+/**
+ * The start bundle is kept apart from the precache. Chrome compiles every script a worker caches
+ * while installing and keeps the whole compiled form beside it: for the start bundle that is about
+ * 3 MB, and reading it back blocked a returning rider's start for longer than compiling the bundle
+ * afresh does (about 240 ms against 90 on a desktop core). Kept when the worker activates, it gets
+ * the browser's usual cache of what actually ran. Appended to the generated worker.
+ */
+export function entryKeeping(entry) {
+  return `
+// The start bundle: kept at activation, outside the precache, and only this build's.
+self.addEventListener('activate', (event) => {
+  const entry = new URL(${JSON.stringify(entry)}, self.location.origin).href;
+  event.waitUntil(
+    caches
+      .open(${JSON.stringify(ENTRY_CACHE)})
+      .then(async (cache) => {
+        for (const request of await cache.keys()) if (request.url !== entry) await cache.delete(request);
+        if (!(await cache.match(entry))) await cache.add(entry);
+      })
+      // Offline at activation: the bundle is kept the next time the page loads it.
+      .catch(() => undefined),
+  );
+});
+`;
+}
+
 /** Workbox's settings for one export folder. */
 export function serviceWorkerSettings(dir) {
+  const entry = entryScript(dir);
   return {
     globDirectory: dir,
     swDest: path.join(dir, SERVICE_WORKER_FILE),
@@ -63,7 +100,7 @@ export function serviceWorkerSettings(dir) {
       'pdfjs/*.{mjs,js}',
       'leaflet/*.css',
     ],
-    globIgnores: ['**/*.map', '**/*.br', '**/*.gz', SERVICE_WORKER_FILE],
+    globIgnores: ['**/*.map', '**/*.br', '**/*.gz', SERVICE_WORKER_FILE, entry.slice(1)],
     // The main bundle and the PDF worker are well over Workbox's 2 MB default.
     maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
     dontCacheBustURLsMatching: HASHED_NAME,
@@ -81,6 +118,13 @@ export function serviceWorkerSettings(dir) {
     cleanupOutdatedCaches: true,
     offlineGoogleAnalytics: false,
     runtimeCaching: [
+      {
+        // The start bundle (entryKeeping): from the kept copy, else from the network and kept.
+        // Its name carries its hash, so a kept copy is never stale.
+        urlPattern: ({ url }) => url.origin === self.location.origin && /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: ENTRY_CACHE },
+      },
       {
         // Every address of the app opens its one page: from the network first (a new build is seen
         // at the next load), else this build's precached copy. No second copy of the page is kept:
@@ -106,7 +150,9 @@ export async function buildServiceWorker(dir) {
   const { generateSW } = require('workbox-build');
   const { count, size, warnings } = await generateSW(serviceWorkerSettings(dir));
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
-  return { count, size };
+  const entry = entryScript(dir);
+  fs.appendFileSync(path.join(dir, SERVICE_WORKER_FILE), entryKeeping(entry));
+  return { count: count + 1, size: size + fs.statSync(path.join(dir, entry.slice(1))).size };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
