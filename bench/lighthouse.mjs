@@ -127,6 +127,7 @@ async function audit(lighthouse, url, { signedIn, trace }) {
         failing,
         final: lhr.finalDisplayedUrl,
         tasks: (lhr.audits['long-tasks']?.details?.items ?? []).map((item) => ({ url: item.url, startTime: item.startTime, duration: item.duration })),
+        bfcache: (lhr.audits['bf-cache']?.details?.items ?? []).map((item) => `${item.reason} (${item.failureType})`),
         bootup: (lhr.audits['bootup-time']?.details?.items ?? []).map((item) => ({ url: item.url, scripting: item.scripting, total: item.total })),
       };
     },
@@ -173,6 +174,7 @@ async function main() {
         if (options.tasks) {
           // Where the blocking time comes from: the page's long tasks (simulated) and each script's work.
           for (const task of result.tasks) console.log(`      long task at ${Math.round(task.startTime)} ms: ${Math.round(task.duration)} ms  ${task.url}`);
+          for (const reason of result.bfcache) console.log(`      back/forward cache refused: ${reason}`);
           for (const script of result.bootup) console.log(`      script ${script.url}: ${Math.round(script.scripting)} ms scripting of ${Math.round(script.total)} ms`);
         }
       }
