@@ -78,7 +78,7 @@ jest.mock('@/screens/shift/loadShiftAgenda', () => ({
 // The check-in screen is split off the same way.
 // A table is fetched as the browser does, a turn later; through `require`, so a suite can break one.
 jest.mock('@/i18n/tableChunks', () => ({
-  loadTableChunk: (language: string) => Promise.resolve().then(() => require(`@/i18n/${language}`)),
+  loadTableChunk: (language: string) => Promise.resolve().then(() => require(`@/i18n/withDates/${language}`)),
 }));
 jest.mock('@/screens/checkin/loadCheckin', () => ({
   loadCheckin: () => Promise.resolve(jest.requireActual('@/screens/checkin/Checkin')),

@@ -3,9 +3,12 @@
 // (bench/blank-app), built twice: with Expo's defaults and with the app's own Metro settings. All
 // three are built and measured in this one run, so the ratios compare like with like.
 //
-//   node bench/bundle-size.mjs [--runs=21] [--reuse]
+//   node bench/bundle-size.mjs [--runs=21] [--reuse] [--against=DIR] [--start-only]
 //
 // --reuse skips the nine exports and measures what is already under bench/out/.
+// --against=DIR also sets the app's web start (the scripts index.html loads) beside that of another
+// web export of the app (an earlier commit's, `exportWeb` of scripts/deps.mjs), raw, gzip and brotli.
+// --start-only exports the app's web build alone (none with --reuse) and prints only that comparison.
 // Exits 0 whether the targets are met or not; non-zero only when something could not be measured.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,7 +19,7 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { exportedFonts, fontNamesByHash, treeSize, unusedFonts } from './lib/exportInfo.mjs';
+import { exportedFonts, fontNamesByHash, treeSize, unusedFonts, webStartSizes } from './lib/exportInfo.mjs';
 import { formatBytes, formatMs, median, ratio, table, verdict } from './lib/figures.mjs';
 import { bytesSentBefore, firstContentfulPaint, recordRequests, timeTexts, watchTextsContext } from './lib/pageTimes.mjs';
 import { SIGN_IN_PLACEHOLDER, probeSignal, timeSignIn, watchContext } from './lib/signIn.mjs';
@@ -45,20 +48,24 @@ const sides = {
 const SIDES = Object.keys(sides);
 
 function usage(message) {
-  console.error(`${message}\nusage: node bench/bundle-size.mjs [--runs=N] [--reuse]`);
+  console.error(`${message}\nusage: node bench/bundle-size.mjs [--runs=N] [--reuse] [--against=DIR] [--start-only]`);
   process.exit(2);
 }
 
 function parseArgs(argv) {
-  const options = { runs: 21, reuse: false };
+  const options = { runs: 21, reuse: false, against: undefined, startOnly: false };
   for (const arg of argv) {
     if (arg === '--reuse') options.reuse = true;
+    else if (arg === '--start-only') options.startOnly = true;
+    else if (arg.startsWith('--against=') && arg.length > 10) options.against = path.resolve(arg.slice(10));
     else if (arg.startsWith('--runs=')) {
       const runs = Number(arg.slice('--runs='.length));
       if (!Number.isInteger(runs) || runs < 3 || runs > 101) usage(`--runs wants a whole number from 3 to 101, not "${arg}"`);
       options.runs = runs;
     } else usage(`unknown argument "${arg}"`);
   }
+  if (options.startOnly && !options.against) usage('--start-only wants --against=DIR');
+  if (options.against && !fs.existsSync(path.join(options.against, 'index.html'))) usage(`no web export in ${options.against}`);
   return options;
 }
 
@@ -352,9 +359,30 @@ function sizeRow(figure, values, format, { reported = false } = {}) {
   return [figure, format(values.app), format(values.blank), format(values.tuned), times2(toBlank), times2(toTuned), ...target];
 }
 
+/** The app's web start beside another export's: the target is no growth in any of the three. */
+function againstRows(againstDir) {
+  const ours = webStartSizes(outDir('app', 'web'));
+  const theirs = webStartSizes(againstDir);
+  const rows = [['web start', 'this build', 'against', 'difference', 'target', 'result']];
+  for (const [label, key] of [['raw', 'raw'], ['gzip -9', 'gzip'], ['brotli', 'brotli']]) {
+    const difference = ours[key] - theirs[key];
+    rows.push([label, `${ours[key]} B`, `${theirs[key]} B`, `${difference > 0 ? '+' : ''}${difference} B`, '≤ against', difference <= 0 ? 'PASS' : 'FAIL']);
+  }
+  return `web start against ${againstDir} (${theirs.files.join(', ')}):\n${table(rows)}`;
+}
+
+async function startOnly(options) {
+  if (!options.reuse) {
+    process.stdout.write('› expo export --platform web (app, empty cache)… ');
+    console.log(`${(await exportBundle('app', 'web')).toFixed(0)} s\n`);
+  }
+  console.log(againstRows(options.against));
+}
+
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const began = Date.now();
+  if (options.startOnly) return startOnly(options);
   console.log('Rider app against a blank Expo app on the same navigation, paper, gesture and reanimated stack,');
   console.log('the blank one built with Expo\'s defaults ("blank") and with the app\'s Metro settings ("tuned")\n');
 
@@ -442,6 +470,7 @@ async function main() {
   }
 
   console.log(table(rows));
+  if (options.against) console.log(`\n${againstRows(options.against)}`);
   if (startupRows) {
     console.log('');
     console.log(table(startupRows));

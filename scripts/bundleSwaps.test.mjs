@@ -102,3 +102,25 @@ test('web: one scheduler, the one react-dom loads', () => {
   const fromReactDom = path.relative(ROOT, require.resolve('scheduler', { paths: [path.dirname(require.resolve('react-dom/package.json', { paths: [ROOT] }))] }));
   assert.ok(fromReactDom.startsWith(`node_modules${path.sep}scheduler${path.sep}`), fromReactDom);
 });
+
+/** The folders a package is bundled from, nested copies included, across every map in `where`. */
+function packageCopies(where, name) {
+  const files = fs.readdirSync(where).filter((file) => file.endsWith('.map'));
+  const copies = new Set();
+  const marker = `node_modules/${name}/`;
+  for (const file of files) {
+    for (const source of JSON.parse(fs.readFileSync(path.join(where, file), 'utf8')).sources) {
+      const at = source.lastIndexOf(marker);
+      if (at >= 0) copies.add(source.slice(source.indexOf('node_modules/'), at + marker.length - 1));
+    }
+  }
+  return [...copies];
+}
+
+// The screen kit and the navigation library once each brought their own colour library, and the
+// action sheet an older react-is: one copy each (package.json's overrides), the one at the top.
+test('web: one copy each of the colour library and react-is', () => {
+  for (const name of ['color', 'color-convert', 'color-name', 'react-is']) {
+    assert.deepEqual(packageCopies(maps.web, name), [`node_modules/${name}`], name);
+  }
+});

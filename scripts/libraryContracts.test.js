@@ -285,4 +285,25 @@ describe("the app's deep imports into library files", () => {
   });
 });
 
+// package.json's overrides hand the screen kit the navigation library's colour library (4.x where
+// the kit asks for ^3). The kit picks a button's text colour by `isLight()` of its `buttonColor`,
+// whose formula 4.0 changed: the app's button colours must read as they did under 3.x.
+describe('the colour library the screen kit shares', () => {
+  const paper = path.dirname(require.resolve('react-native-paper/package.json', { paths: [ROOT] }));
+
+  it('is the one copy at the top, not one of its own', () => {
+    expect(path.relative(ROOT, require.resolve('color', { paths: [paper] }))).toBe(path.join('node_modules', 'color', 'index.js'));
+  });
+
+  it.each([
+    ['#1D7699', false],
+    ['#377294', false],
+    ['#5DC4C4', true],
+    ['#FFF', true],
+  ])('reads the button colour %s as light: %s', (buttonColor, light) => {
+    const color = require(require.resolve('color', { paths: [paper] }));
+    expect(color(buttonColor).isLight()).toBe(light);
+  });
+});
+
 module.exports = { asks, exportNames };

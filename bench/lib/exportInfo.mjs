@@ -2,6 +2,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const FONT = /\.(ttf|otf)$/i;
 
@@ -65,4 +66,22 @@ export function exportedFonts(exportDir, knownFonts = new Map()) {
 export function unusedFonts(fonts, bundleFiles) {
   const bundles = bundleFiles.map((file) => fs.readFileSync(file));
   return fonts.filter((font) => !bundles.some((bundle) => bundle.includes(Buffer.from(font.name))));
+}
+
+/**
+ * The scripts a web export's index.html loads before any screen asks for more, with their bytes
+ * raw, gzip -9 and brotli (quality 11, as the service's precompressed files are).
+ */
+export function webStartSizes(exportDir) {
+  const html = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*\bsrc="\/?([^"]+\.js)"/g)].map((match) => match[1]);
+  if (files.length === 0) throw new Error(`${path.join(exportDir, 'index.html')} loads no script`);
+  const sizes = { files, raw: 0, gzip: 0, brotli: 0 };
+  for (const file of files) {
+    const body = fs.readFileSync(path.join(exportDir, file));
+    sizes.raw += body.length;
+    sizes.gzip += zlib.gzipSync(body, { level: 9 }).length;
+    sizes.brotli += zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+  }
+  return sizes;
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { DEMO_RIDER, journeyWorld, openApp, screenshot, visit } from '../harness.mjs';
+import { catalogue } from '../screenTexts.mjs';
 
 const DAY_MS = 86_400_000;
 const MALAYSIA_MS = 8 * 3_600_000;
@@ -141,5 +142,46 @@ describe('the weekly earnings chart on Payment', () => {
         assert.deepEqual(page.errors, []);
       });
     }
+  }
+
+  // The week labels are hidden from screen readers, so the cut-text checks of the other journeys
+  // pass them by: here each label's text is measured against the plot and its neighbours.
+  for (const [language, locale] of [['en', 'en-MY'], ['ms', 'ms-MY'], ['zh', 'zh-MY'], ['ta', 'ta-MY']]) {
+    it(`fits its week labels side by side at 320 wide in ${language}`, async () => {
+      const t = (key) => catalogue(language).get(key);
+      const page = await openApp(world.browser, world.service, { locale, viewport: { width: 320, height: 740 } });
+      await page.getByPlaceholder(t('signUp.form.email')).waitFor();
+      await page.evaluate(() => window.localStorage.setItem('announcement', 'true'));
+      await page.getByPlaceholder(t('signUp.form.email')).fill(DEMO_RIDER.userName);
+      await page.getByPlaceholder(t('login.password')).fill(DEMO_RIDER.password);
+      await page.getByRole('button', { name: t('login.form.login') }).click();
+      await page.getByRole('button', { name: t('home.payment'), exact: true }).click();
+      await page.getByTestId('earnings-chart').waitFor();
+      await page.getByText(t('payment.chart.thisWeek'), { exact: true }).first().waitFor();
+      // Let the labels settle on their spacing, which follows the measured width of the last.
+      await page.waitForTimeout(300);
+      const labels = await page.evaluate(() => {
+        const plot = document.querySelector('[data-testid="earnings-chart-weeks"]').getBoundingClientRect();
+        return [...document.querySelectorAll('[data-testid^="earnings-chart-label-"]')].map((label) => {
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          const text = range.getBoundingClientRect();
+          return { text: label.textContent, left: text.left - plot.left, right: plot.right - text.right, width: text.width, cut: label.scrollWidth > label.clientWidth + 1 };
+        });
+      });
+      assert.ok(labels.length >= 3, JSON.stringify(labels));
+      assert.equal(labels.at(-1).text, t('payment.chart.thisWeek'));
+      for (const label of labels) {
+        assert.ok(!label.cut, `"${label.text}" is cut`);
+        assert.ok(label.left >= 2 && label.right >= 2, `"${label.text}" reaches the plot's edge: ${JSON.stringify(label)}`);
+      }
+      labels.sort((a, b) => a.left - b.left);
+      for (let i = 1; i < labels.length; i += 1) {
+        const gap = labels[i].left - (labels[i - 1].left + labels[i - 1].width);
+        assert.ok(gap >= 6, `"${labels[i - 1].text}" and "${labels[i].text}" are ${gap.toFixed(1)} px apart`);
+      }
+      await screenshot(page, `earnings-chart-labels-${language}-320`);
+      assert.deepEqual(page.errors, []);
+    });
   }
 });

@@ -1,7 +1,4 @@
 import dayjs from 'dayjs';
-import malayDates from 'dayjs/locale/ms';
-import tamilDates from 'dayjs/locale/ta';
-import chineseDates from 'dayjs/locale/zh-cn';
 import { useSyncExternalStore } from 'react';
 
 import { currentLanguage, hasTable, i18n, isLanguage, loadTable, subscribeLanguage, type Language } from '@/i18n/translate';
@@ -9,24 +6,6 @@ import { logger } from '@/lib/logger';
 import { phoneLocaleTags } from '@/platform/phoneLocale';
 import { setPageLanguage } from '@/platform/pageLanguage';
 import { getLanguageFromStorage, onSaveLanguage } from '@/session/sessionStore';
-
-// Registered by name, not by a bare import: the web build drops imports that only have side effects.
-// Each under the app's own name for its language, so one name serves the texts and the dates.
-dayjs.locale(malayDates, undefined, true);
-dayjs.locale({ ...chineseDates, name: 'zh' }, undefined, true);
-// dayjs's Tamil short months and days are nearly the full names, too wide for Home's date chips,
-// the calendar's columns and the day cards: the usual abbreviations instead.
-dayjs.locale(
-  {
-    ...tamilDates,
-    name: 'ta',
-    monthsShort: ['ஜன.', 'பிப்.', 'மார்.', 'ஏப்.', 'மே', 'ஜூன்', 'ஜூலை', 'ஆக.', 'செப்.', 'அக்.', 'நவ.', 'டிச.'],
-    // Without the stops: a narrow column would break the name at one.
-    weekdaysShort: ['ஞாயி', 'திங்', 'செவ்', 'புத', 'வியா', 'வெள்', 'சனி'],
-  },
-  undefined,
-  true,
-);
 
 // The Chinese the tables are written in is Simplified, as read in Malaysia, Singapore and China;
 // the Tamil is Malaysia's, close to Singapore's and India's. Other regions and scripts read on.

@@ -24,6 +24,10 @@ const CURRENT_BAND = '#E4F1F5';
 const PLOT_HEIGHT = 112;
 const BAR_HEAD_ROOM = 4;
 const LABEL_WIDTH = 72;
+// Keeps the last label's last letter off the plot's frame and the chosen week's outline.
+const EDGE_INSET = 4;
+// Weeks between dated labels, fewest first: wider steps where bars are narrow or "this week" long.
+const LABEL_STEPS = [3, 4, 6] as const;
 
 type Props = {
   income: readonly IncomeRecord[];
@@ -55,6 +59,7 @@ export const EarningsChart = memo(function EarningsChart({ income, loaded, now }
   const last = weeks.length - 1;
   const [chosen, setChosen] = useState(last);
   const [plotWidth, setPlotWidth] = useState(0);
+  const [lastLabelWidth, setLastLabelWidth] = useState(0);
   const index = Math.min(Math.max(chosen, 0), last);
   const week = weeks[index];
   const empty = loaded && weeks.every((w) => w.total === 0);
@@ -62,6 +67,14 @@ export const EarningsChart = memo(function EarningsChart({ income, loaded, now }
   const summary = useMemo(() => chartSummary(weeks, language), [weeks, language]);
   const figures = week ? barText(week, language) : '';
   const detail = week?.current ? `${translate('payment.chart.thisWeek')}, ${figures}` : figures;
+
+  // The dated label nearest the last keeps its whole box clear of the last one, whose text may be
+  // long ("Minggu ini", Tamil's): from that label's middle to the plot's edge there must be room for both.
+  const slotWidth = plotWidth / Math.max(weeks.length, 1);
+  const labelStep =
+    plotWidth > 0
+      ? (LABEL_STEPS.find((every) => (every + 0.5) * slotWidth >= LABEL_WIDTH / 2 + lastLabelWidth + EDGE_INSET) ?? LABEL_STEPS[LABEL_STEPS.length - 1])
+      : LABEL_STEPS[0];
 
   const step = (to: number) => setChosen(Math.min(Math.max(to, 0), last));
   const onPress = (event: GestureResponderEvent) => {
@@ -140,11 +153,12 @@ export const EarningsChart = memo(function EarningsChart({ income, loaded, now }
         </View>
         <View style={styles.labels} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
           {weeks.map((w, i) =>
-            // Every third week carries its Monday, so the labels fit side by side on the narrowest phone.
-            (last - i) % 3 === 0 ? (
+            (last - i) % labelStep === 0 ? (
               <Text
                 key={w.monday}
+                testID={`earnings-chart-label-${i}`}
                 numberOfLines={1}
+                onLayout={i === last ? (event: LayoutChangeEvent) => setLastLabelWidth(event.nativeEvent.layout.width) : undefined}
                 style={[
                   styles.label,
                   // The last label keeps to the plot's right edge rather than running past it.
@@ -206,7 +220,8 @@ const styles = StyleSheet.create({
   emptyText: { color: GREY_FONT_COLOR, fontSize: 13, textAlign: 'center' },
   labels: { height: 18 },
   label: { position: 'absolute', top: 3, width: LABEL_WIDTH, marginLeft: -LABEL_WIDTH / 2, color: GREY_FONT_COLOR, fontSize: 11, textAlign: 'center' },
-  lastLabel: { right: 0, marginLeft: 0, textAlign: 'right' },
+  // As wide as its text, so its width can be measured.
+  lastLabel: { right: EDGE_INSET, width: 'auto', marginLeft: 0, textAlign: 'right' },
   currentLabel: { color: PAY_COLOR, fontWeight: 'bold' },
   detail: { color: '#1A1A1A', fontSize: 13, marginTop: 8, minHeight: 36, lineHeight: 18 },
 });
