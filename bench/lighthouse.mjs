@@ -124,6 +124,10 @@ async function audit(lighthouse, url, { signedIn, trace }) {
       return {
         scores: Object.fromEntries(CATEGORIES.map((id) => [id, Math.round((lhr.categories[id]?.score ?? NaN) * 100)])),
         metrics: Object.fromEntries(METRICS.map((id) => [id, lhr.audits[id]?.numericValue ?? NaN])),
+        // TBT counts only what falls between the first paint and interactivity: a page that paints a
+        // splash at once (ours) has its whole start counted, a page that paints late (the blanks) not
+        // its script's first run. This is every long task's time over 50 ms, from the start.
+        blockingFromStart: (lhr.audits['long-tasks']?.details?.items ?? []).reduce((sum, item) => sum + Math.max(0, item.duration - 50), 0),
         failing,
         final: lhr.finalDisplayedUrl,
         tasks: (lhr.audits['long-tasks']?.details?.items ?? []).map((item) => ({ url: item.url, startTime: item.startTime, duration: item.duration })),
@@ -169,7 +173,7 @@ async function main() {
         const result = await audit(lighthouse, url, { ...how, trace });
         results[name].push(result);
         console.log(
-          `  run ${run + 1} ${name}: ${CATEGORIES.map((id) => `${id} ${result.scores[id]}`).join(', ')}; TBT ${Math.round(result.metrics['total-blocking-time'])} ms, CLS ${result.metrics['cumulative-layout-shift'].toFixed(3)}${result.failing.length ? `; failing: ${result.failing.join(', ')}` : ''}`,
+          `  run ${run + 1} ${name}: ${CATEGORIES.map((id) => `${id} ${result.scores[id]}`).join(', ')}; TBT ${Math.round(result.metrics['total-blocking-time'])} ms (from start ${Math.round(result.blockingFromStart)} ms), CLS ${result.metrics['cumulative-layout-shift'].toFixed(3)}${result.failing.length ? `; failing: ${result.failing.join(', ')}` : ''}`,
         );
         if (options.tasks) {
           // Where the blocking time comes from: the page's long tasks (simulated) and each script's work.
@@ -179,7 +183,7 @@ async function main() {
         }
       }
     }
-    const rows = [['page', 'performance', 'accessibility', 'best practices', 'SEO', 'FCP', 'LCP', 'TBT', 'CLS']];
+    const rows = [['page', 'performance', 'accessibility', 'best practices', 'SEO', 'FCP', 'LCP', 'TBT', 'blocking from start', 'CLS', 'CLS, worst']];
     for (const [name] of targets) {
       const runs = results[name];
       const m = (id) => median(runs.map((r) => r.metrics[id]));
@@ -189,7 +193,9 @@ async function main() {
         `${(m('first-contentful-paint') / 1000).toFixed(1)} s`,
         `${(m('largest-contentful-paint') / 1000).toFixed(1)} s`,
         `${Math.round(m('total-blocking-time'))} ms`,
+        `${Math.round(median(runs.map((r) => r.blockingFromStart)))} ms`,
         m('cumulative-layout-shift').toFixed(3),
+        Math.max(...runs.map((r) => r.metrics['cumulative-layout-shift'])).toFixed(3),
       ]);
     }
     console.log('');

@@ -3,11 +3,12 @@ import { unstable_forceFrameRate } from 'scheduler';
 import { logger } from '@/lib/logger';
 
 // While the first screen is built behind the splash nothing on the page can be pressed, so React's
-// usual 5 ms slices only add task switches and frames between them. Slices of 10 ms halve those
-// and still keep every task of the build short on a slow phone (50 ms slices made each one a long
-// task there, and a returning rider's start blocked the page for over a second in Lighthouse's
-// slow-phone model); a timer that falls due (the profile request's) and its answer get in between.
-const FIRST_BUILD_SLICE_MS = 10;
+// usual 5 ms slices only add task switches and frames between them (about a tenth of a slow phone's
+// start). Slices of 50 ms made each one a long task in Lighthouse's slow-phone model, and a
+// returning rider's start blocked the page for over a second there; 20 ms keeps the start as fast
+// as with 50 (bench/screens.mjs, 4× CPU), where 10 ms was slower. A timer that falls due (the
+// profile request's) and its answer still get in between.
+const FIRST_BUILD_SLICE_MS = 20;
 
 let warned = false;
 
