@@ -120,13 +120,13 @@ describe('the first screen', () => {
   it.each([
     ['a stored rider', 'DrawerScreen'],
     ['nobody stored', 'Login'],
-  ])('with %s, is built in long slices, and the usual ones are back once it is in', async (_, first) => {
+  ])('with %s, is built in 20 ms slices, and the usual ones are back once it is in', async (_, first) => {
     if (first === 'DrawerScreen') await storeRider();
     renderApp();
     await settle();
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([first]);
     expect(mockSlices).toEqual([
-      { fps: 20, drawn: false },
+      { fps: 50, drawn: false },
       { fps: 0, drawn: true },
     ]);
   });
