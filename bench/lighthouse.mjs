@@ -124,9 +124,8 @@ async function audit(lighthouse, url, { signedIn, trace }) {
       return {
         scores: Object.fromEntries(CATEGORIES.map((id) => [id, Math.round((lhr.categories[id]?.score ?? NaN) * 100)])),
         metrics: Object.fromEntries(METRICS.map((id) => [id, lhr.audits[id]?.numericValue ?? NaN])),
-        // TBT counts only what falls between the first paint and interactivity: a page that paints a
-        // splash at once (ours) has its whole start counted, a page that paints late (the blanks) not
-        // its script's first run. This is every long task's time over 50 ms, from the start.
+        // TBT counts only what falls between the first paint and interactivity; this is every long
+        // task's time over 50 ms from the start, so a page that paints late is not favoured.
         blockingFromStart: (lhr.audits['long-tasks']?.details?.items ?? []).reduce((sum, item) => sum + Math.max(0, item.duration - 50), 0),
         failing,
         final: lhr.finalDisplayedUrl,
