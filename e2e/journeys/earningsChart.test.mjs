@@ -175,6 +175,12 @@ describe('the weekly earnings chart on Payment', () => {
         assert.ok(!label.cut, `"${label.text}" is cut`);
         assert.ok(label.left >= 2 && label.right >= 2, `"${label.text}" reaches the plot's edge: ${JSON.stringify(label)}`);
       }
+      // The title keeps to its one line beside the legend, whole.
+      const title = await page.getByTestId('earnings-chart-summary').evaluate((element) => ({
+        text: element.textContent,
+        cut: element.scrollWidth > element.clientWidth + 1,
+      }));
+      assert.deepEqual(title, { text: t('payment.chart.title'), cut: false });
       labels.sort((a, b) => a.left - b.left);
       for (let i = 1; i < labels.length; i += 1) {
         const gap = labels[i].left - (labels[i - 1].left + labels[i - 1].width);

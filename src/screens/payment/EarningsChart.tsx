@@ -12,6 +12,7 @@ import {
 
 import { translate } from '@/app/i18n';
 import { useLanguage } from '@/app/language';
+import { FittedText } from '@/components/FittedText';
 import { GREY_FONT_COLOR } from '@/session/constants';
 
 import type { IncomeRecord } from './mergeIncome';
@@ -100,16 +101,17 @@ export const EarningsChart = memo(function EarningsChart({ income, loaded, now }
   return (
     <View style={styles.chart} testID="earnings-chart">
       <View style={styles.heading}>
-        <Text
+        {/* One line, so the chart keeps its height in every language; a long title (Tamil at 320
+            wide) shrinks beside the legend instead of being cut. */}
+        <FittedText
           style={styles.title}
+          boxStyle={styles.titleBox}
           role="heading"
           accessibilityLabel={summary}
           testID="earnings-chart-summary"
-          // One line, so the chart keeps its height in every language.
-          numberOfLines={1}
         >
           {translate('payment.chart.title')}
-        </Text>
+        </FittedText>
         <View style={styles.legend} aria-hidden importantForAccessibility="no-hide-descendants">
           <View style={[styles.swatch, { backgroundColor: PAY_COLOR }]} />
           <Text style={styles.legendText}>{translate('payment.chart.pay')}</Text>
@@ -190,7 +192,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 22 },
-  title: { color: '#1A1A1A', fontSize: 14, fontWeight: 'bold', flexShrink: 1, marginRight: 8 },
+  titleBox: { flex: 1, marginRight: 8 },
+  title: { color: '#1A1A1A', fontSize: 14, fontWeight: 'bold' },
   legend: { flexDirection: 'row', alignItems: 'center' },
   swatch: { width: 10, height: 10, borderRadius: 2, marginRight: 4 },
   swatchGap: { marginLeft: 8 },
