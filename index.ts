@@ -4,7 +4,7 @@ import '@/app/entrySetup';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { App } from '@/app/App';
+import { AppRoot } from '@/app/AppRoot';
 import { readFirstRouteEarly } from '@/app/navigation/firstRoute';
 import { pushHandlers } from '@/app/push/pushHandlers';
 import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
@@ -21,5 +21,5 @@ configurePush(pushHandlers);
 // In the browser: the service worker that keeps the app for opening without a network.
 startAppShell();
 // "main" is the name Expo's shells start; the app's own registration name is VantoroRider.
-registerRootComponent(App);
-AppRegistry.registerComponent('VantoroRider', () => App);
+registerRootComponent(AppRoot);
+AppRegistry.registerComponent('VantoroRider', () => AppRoot);
