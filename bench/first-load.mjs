@@ -21,6 +21,7 @@ import { chromium } from 'playwright-core';
 import { DEMO_RIDER, findChromium, startService } from '../e2e/harness.mjs';
 import { exportWeb } from '../scripts/deps.mjs';
 import { formatBytes, median, ratio, table, verdict } from './lib/figures.mjs';
+import { signInWithWorker } from './lib/signIn.mjs';
 
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
 const OUT = path.join(BENCH, 'out');
@@ -107,16 +108,7 @@ async function emulateOnWorkers(browser, conditions) {
 /** A browser context where the demo rider has signed in once and the service worker is installed. */
 async function returningRider(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByPlaceholder('Username/Email address').waitFor();
-  await page.evaluate(() => window.localStorage.setItem('announcement', 'true'));
-  await page.getByPlaceholder('Username/Email address').fill(DEMO_RIDER.userName);
-  await page.getByPlaceholder('Password').fill(DEMO_RIDER.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByText('Total salary that can be withdrawn').waitFor({ timeout: LOAD_TIMEOUT_MS });
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: LOAD_TIMEOUT_MS });
-  await page.close();
+  await signInWithWorker(context, url, DEMO_RIDER, { timeout: LOAD_TIMEOUT_MS });
   return context;
 }
 

@@ -20,6 +20,7 @@ import { chromium } from 'playwright-core';
 import { DEMO_RIDER, findChromium, startService } from '../e2e/harness.mjs';
 import { exportWeb, precompress } from '../scripts/deps.mjs';
 import { median, table } from './lib/figures.mjs';
+import { signInWithWorker } from './lib/signIn.mjs';
 
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(BENCH, '..');
@@ -94,26 +95,12 @@ async function withBrowser(prepare, run) {
   }
 }
 
-/** Signs the demo rider in and waits for the service worker, so Home is a returning rider's start. */
-async function signInOnce(context, url) {
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByPlaceholder('Username/Email address').waitFor();
-  await page.evaluate(() => window.localStorage.setItem('announcement', 'true'));
-  await page.getByPlaceholder('Username/Email address').fill(DEMO_RIDER.userName);
-  await page.getByPlaceholder('Password').fill(DEMO_RIDER.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByText('Total salary that can be withdrawn').waitFor();
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 120_000 });
-  await page.close();
-}
-
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift'];
 
 async function audit(lighthouse, url, { signedIn, trace }) {
   return withBrowser(
-    signedIn ? (context) => signInOnce(context, url) : undefined,
+    signedIn ? (context) => signInWithWorker(context, url, DEMO_RIDER) : undefined,
     async (port) => {
       const { lhr, artifacts } = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES, disableStorageReset: signedIn });
       // The page's own trace, unthrottled as Lighthouse saw it, for a closer look in DevTools.

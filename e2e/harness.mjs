@@ -176,8 +176,8 @@ export async function signedIn(browser, service, contextOptions) {
 /** Money as the screens write it with two decimals: "RM45.50". */
 export const ringgit = (sen) => `RM${(sen / 100).toFixed(2)}`;
 
-/** The demo rider's books as the service keeps them, read with a client of the journey's own. */
-export async function serviceBooks(service) {
+/** The demo rider signed in with a client of the journey's own: its id, and GET on the service's /rider routes. */
+export async function demoRiderClient(service) {
   const login = await (
     await fetch(`${service.url}/rider/v1/auth/login`, {
       method: 'POST',
@@ -187,9 +187,15 @@ export async function serviceBooks(service) {
   ).json();
   const get = async (route) =>
     (await fetch(`${service.url}/rider${route}`, { headers: { Authorization: `Bearer ${login.accessToken}` } })).json();
-  const profile = await get(`/v1/users/${login.id}`);
-  const withdraws = await get(`/v1/withdraws?userId=${login.id}&page=0&size=1000`);
-  return { id: login.id, profile, withdraws: withdraws.content };
+  return { id: login.id, get };
+}
+
+/** The demo rider's books as the service keeps them. */
+export async function serviceBooks(service) {
+  const { id, get } = await demoRiderClient(service);
+  const profile = await get(`/v1/users/${id}`);
+  const withdraws = await get(`/v1/withdraws?userId=${id}&page=0&size=1000`);
+  return { id, profile, withdraws: withdraws.content };
 }
 
 /** The withdrawals the app asked the service to book (previews left out). */

@@ -3,7 +3,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ROOT } from './harness.mjs';
+import assert from 'node:assert/strict';
+
+import { ROOT, screenshot, visit } from './harness.mjs';
+
+export const NARROW = { width: 320, height: 640 };
+export const WIDE = { width: 390, height: 844 };
 
 /** A catalogue table's texts by their dotted keys ("ms" reads src/i18n/ms.ts). */
 export function catalogue(code) {
@@ -107,4 +112,25 @@ export async function cutTexts(page) {
     }
     return cut;
   });
+}
+
+/**
+ * A screen in `code`'s language at 390 and 320 wide: a screenshot at each, with none of `english` on
+ * it and no text cut, then the journeys' usual checks (axe-core and the rest) at 390. `scrollTo` is
+ * brought into view first, for what sits at a long screen's end.
+ */
+export async function lookInLanguage(page, code, name, english, scrollTo) {
+  for (const [size, label] of [
+    [WIDE, '390'],
+    [NARROW, '320'],
+  ]) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(300);
+    if (scrollTo) await scrollTo.evaluate((element) => element.scrollIntoView({ block: 'end' }));
+    await screenshot(page, `${code}-${name}-${label}`);
+    assert.deepEqual(await linesAmong(page, english), [], `${code} ${name} at ${label}: English text`);
+    assert.deepEqual(await cutTexts(page), [], `${code} ${name} at ${label}: cut text`);
+  }
+  await page.setViewportSize(WIDE);
+  await visit(page, `${code}-${name}`);
 }

@@ -125,3 +125,20 @@ export async function timeSignIn(
   }
   return result;
 }
+
+/**
+ * A returning rider's browser: signs `rider` in once on a new page of `context` (announcement seen)
+ * and waits until Home shows and the service worker is in control, then closes that page.
+ */
+export async function signInWithWorker(context, url, rider, { timeout = 120_000 } = {}) {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByPlaceholder(SIGN_IN_PLACEHOLDER).waitFor();
+  await page.evaluate(() => window.localStorage.setItem('announcement', 'true'));
+  await page.getByPlaceholder(SIGN_IN_PLACEHOLDER).fill(rider.userName);
+  await page.getByPlaceholder('Password').fill(rider.password);
+  await page.getByRole('button', { name: FALLBACK_TEXT }).click();
+  await page.getByText('Total salary that can be withdrawn').waitFor({ timeout });
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout });
+  await page.close();
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEMO_RIDER, journeyWorld, MAPS_KEY, screenshot, signedIn, visit } from '../harness.mjs';
+import { demoRiderClient, journeyWorld, MAPS_KEY, screenshot, signedIn, visit } from '../harness.mjs';
 
 // Between the seeded groups around KLCC and Bukit Bintang.
 const HERE = { latitude: 3.1525, longitude: 101.7125 };
@@ -13,15 +13,8 @@ async function openCheckin(page) {
 }
 
 async function nearbyGroups(service) {
-  const login = await fetch(`${service.url}/rider/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName: DEMO_RIDER.userName, password: DEMO_RIDER.password }),
-  }).then((response) => response.json());
-  const query = `latitude=${HERE.latitude}&longitude=${HERE.longitude}&distance=1000`;
-  return fetch(`${service.url}/rider/v1/hotspot-groups?${query}`, {
-    headers: { Authorization: `Bearer ${login.accessToken}` },
-  }).then((response) => response.json());
+  const { get } = await demoRiderClient(service);
+  return get(`/v1/hotspot-groups?latitude=${HERE.latitude}&longitude=${HERE.longitude}&distance=1000`);
 }
 
 /** Where the sheet's top edge stands, as a share of the window's height from the bottom. */

@@ -5,12 +5,9 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/ta.js';
 import 'dayjs/locale/zh-cn.js';
 
-import { DEMO_RIDER, journeyWorld, openApp, screenshot, visit } from '../harness.mjs';
-import { catalogue, cutTexts } from '../screenTexts.mjs';
+import { DEMO_RIDER, journeyWorld, openApp, screenshot } from '../harness.mjs';
+import { catalogue, cutTexts, englishOnlyFor, lookInLanguage, NARROW, WIDE } from '../screenTexts.mjs';
 
-const english = catalogue('en');
-const NARROW = { width: 320, height: 640 };
-const WIDE = { width: 390, height: 844 };
 
 const LANGUAGES = [
   { language: 'zh', locale: 'zh-MY', table: catalogue('zh'), dates: 'zh-cn', name: '中文' },
@@ -32,29 +29,8 @@ for (const { language, locale, table, dates, name } of LANGUAGES) {
     return text;
   };
   // What this rider must never read: every English text the table has its own text for.
-  const englishOnly = new Set([...english].filter(([key, text]) => text !== table.get(key) && !text.includes('{')).map(([, text]) => text));
-
-  async function englishOnScreen(page) {
-    const lines = (await page.locator('body').innerText()).split('\n').map((line) => line.trim());
-    return lines.filter((line) => englishOnly.has(line));
-  }
-
-  /** Screenshots at both widths, with no English, nothing cut, and axe-core content. */
-  async function look(page, screen, scrollTo) {
-    for (const [size, label] of [
-      [WIDE, '390'],
-      [NARROW, '320'],
-    ]) {
-      await page.setViewportSize(size);
-      await page.waitForTimeout(300);
-      if (scrollTo) await scrollTo.evaluate((element) => element.scrollIntoView({ block: 'end' }));
-      await screenshot(page, `${language}-${screen}-${label}`);
-      assert.deepEqual(await englishOnScreen(page), [], `${screen} at ${label}: English text`);
-      assert.deepEqual(await cutTexts(page), [], `${screen} at ${label}: cut text`);
-    }
-    await page.setViewportSize(WIDE);
-    await visit(page, `${language}-${screen}`);
-  }
+  const englishOnly = englishOnlyFor(language);
+  const look = (page, screen, scrollTo) => lookInLanguage(page, language, screen, englishOnly, scrollTo);
 
   async function submitSignInAs(page, { userName = DEMO_RIDER.userName, password = DEMO_RIDER.password } = {}) {
     await page.getByPlaceholder(t('signUp.form.email')).fill(userName);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEMO_RIDER, journeyWorld, openApp, screenshot, visit } from '../harness.mjs';
+import { DEMO_RIDER, demoRiderClient, journeyWorld, openApp, screenshot, visit } from '../harness.mjs';
 import { catalogue } from '../screenTexts.mjs';
 
 const DAY_MS = 86_400_000;
@@ -49,14 +49,8 @@ function range(monday, months) {
 
 /** The demo rider's weeks as the service holds them, added up per Malaysian week. */
 async function heldWeeks(service) {
-  const login = await fetch(`${service.url}/rider/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName: DEMO_RIDER.userName, password: DEMO_RIDER.password }),
-  }).then((response) => response.json());
-  const get = (route) =>
-    fetch(`${service.url}/rider${route}`, { headers: { Authorization: `Bearer ${login.accessToken}` } }).then((r) => r.json());
-  const query = `userId=${login.id}&page=0&size=1000`;
+  const { id, get } = await demoRiderClient(service);
+  const query = `userId=${id}&page=0&size=1000`;
   const works = (await get(`/v1/weekly-works?${query}`)).content;
   const redeems = (await get(`/v1/redeems?${query}`)).content;
   const weeks = new Map();

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { alertText, DEMO_RIDER, journeyWorld, openApp, pressAlertButton, screenshot, visit } from '../harness.mjs';
-import { catalogue, cutTexts, englishOnlyFor, linesAmong } from '../screenTexts.mjs';
+import { alertText, DEMO_RIDER, journeyWorld, openApp, pressAlertButton, screenshot } from '../harness.mjs';
+import { catalogue, cutTexts, englishOnlyFor, linesAmong, lookInLanguage, NARROW } from '../screenTexts.mjs';
 
 // One line per language of the app: the browser's language that asks for it, and its table.
 const LANGUAGES = [
@@ -12,8 +12,6 @@ const LANGUAGES = [
   { code: 'ta', locale: 'ta-MY' },
 ];
 
-const NARROW = { width: 320, height: 640 };
-const WIDE = { width: 390, height: 844 };
 // Near the seeded hotspot groups, so the check-in sheet has names and distances to lay out.
 const HERE = { latitude: 3.1525, longitude: 101.7125 };
 
@@ -28,22 +26,7 @@ for (const { code, locale } of LANGUAGES) {
   };
   const english = englishOnlyFor(code);
 
-  /** Screenshots at both sizes, with no English of the catalogue, nothing cut, then axe-core and the rest. */
-  async function look(page, name, scrollTo) {
-    for (const [size, label] of [
-      [WIDE, '390'],
-      [NARROW, '320'],
-    ]) {
-      await page.setViewportSize(size);
-      await page.waitForTimeout(300);
-      if (scrollTo) await scrollTo.evaluate((element) => element.scrollIntoView({ block: 'end' }));
-      await screenshot(page, `${code}-${name}-${label}`);
-      assert.deepEqual(await linesAmong(page, english), [], `${code} ${name} at ${label}: English text`);
-      assert.deepEqual(await cutTexts(page), [], `${code} ${name} at ${label}: cut text`);
-    }
-    await page.setViewportSize(WIDE);
-    await visit(page, `${code}-${name}`);
-  }
+  const look = (page, name, scrollTo) => lookInLanguage(page, code, name, english, scrollTo);
 
   async function signIn(page) {
     await page.getByPlaceholder(t('signUp.form.email')).fill(DEMO_RIDER.userName);

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { DEMO_RIDER, journeyWorld, openApp, signInAsDemo, visit } from '../harness.mjs';
+import { DEMO_RIDER, demoRiderClient, journeyWorld, openApp, signInAsDemo, visit } from '../harness.mjs';
 
 const TIME_ZONE = 'Asia/Kuala_Lumpur';
 const plainRinggit = (sen) => `RM ${sen / 100}`;
@@ -26,14 +26,8 @@ const words = (status) =>
 
 /** What the service holds for the demo rider, read straight from its API. */
 async function heldByService(service) {
-  const login = await fetch(`${service.url}/rider/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName: DEMO_RIDER.userName, password: DEMO_RIDER.password }),
-  }).then((response) => response.json());
-  const get = (route) =>
-    fetch(`${service.url}/rider${route}`, { headers: { Authorization: `Bearer ${login.accessToken}` } }).then((r) => r.json());
-  const query = `userId=${login.id}&page=0&size=1000`;
+  const { id, get } = await demoRiderClient(service);
+  const query = `userId=${id}&page=0&size=1000`;
   return {
     weeks: (await get(`/v1/weekly-works?${query}`)).content,
     withdraws: (await get(`/v1/withdraws?${query}`)).content,
