@@ -57,11 +57,47 @@ export function entryScript(dir) {
 export const ENTRY_CACHE = 'rider-entry';
 
 /**
+ * The app's scripts, answered by the worker ahead of Workbox's routes: the start bundle from the
+ * copy kept at activation (else from the network, and kept), every other chunk from the precache.
+ * Each is answered with a fresh response around the kept body, not the cache's own response.
+ * Chrome keeps compiled code beside a script a page got straight out of a worker's cache and reads
+ * it back, or writes it, on the page's thread while the script runs: for the start bundle that was
+ * about 2 MB written at a returning rider's first start (50 ms on a desktop core, on the page's
+ * critical path) and a 3 MB read at every start after (240 ms; compiling the bundle afresh, which
+ * the browser does off the page's thread as the script streams in, took 90). The map's chunk read
+ * back 320 KB the same way. Prepended to the generated worker.
+ */
+export function scriptServing(entry) {
+  return `
+// The app's scripts: the start bundle from its kept copy, the chunks from the precache, each as a
+// fresh response so that the page compiles them as it streams them instead of reading back code.
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin || !/^\\/_expo\\/static\\/js\\/web\\/[^/]+\\.js$/.test(url.pathname)) return;
+  const entry = new URL(${JSON.stringify(entry)}, self.location.origin).href;
+  const isEntry = url.origin + url.pathname === entry;
+  event.respondWith(
+    (async () => {
+      const kept = await (isEntry ? caches.open(${JSON.stringify(ENTRY_CACHE)}).then((cache) => cache.match(entry)) : caches.match(url.origin + url.pathname));
+      if (kept) return new Response(kept.body, { status: kept.status, statusText: kept.statusText, headers: kept.headers });
+      const answer = await fetch(request);
+      if (isEntry && answer.ok) {
+        const copy = answer.clone();
+        event.waitUntil(caches.open(${JSON.stringify(ENTRY_CACHE)}).then((cache) => cache.put(entry, copy)).catch(() => undefined));
+      }
+      return answer;
+    })(),
+  );
+});
+`;
+}
+
+/**
  * The start bundle is kept apart from the precache. Chrome compiles every script a worker caches
- * while installing and keeps the whole compiled form beside it: for the start bundle that is about
- * 3 MB, and reading it back blocked a returning rider's start for longer than compiling the bundle
- * afresh does (about 240 ms against 90 on a desktop core). Kept when the worker activates, it gets
- * the browser's usual cache of what actually ran. Appended to the generated worker.
+ * while installing and keeps the whole compiled form beside it, which costs more to read back than
+ * compiling afresh (scriptServing). Kept when the worker activates. Appended to the generated worker.
  */
 export function entryKeeping(entry) {
   return `
@@ -119,13 +155,6 @@ export function serviceWorkerSettings(dir) {
     offlineGoogleAnalytics: false,
     runtimeCaching: [
       {
-        // The start bundle (entryKeeping): from the kept copy, else from the network and kept.
-        // Its name carries its hash, so a kept copy is never stale.
-        urlPattern: ({ url }) => url.origin === self.location.origin && /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/.test(url.pathname),
-        handler: 'CacheFirst',
-        options: { cacheName: ENTRY_CACHE },
-      },
-      {
         // Every address of the app opens its one page: from the network first (a new build is seen
         // at the next load), else this build's precached copy. No second copy of the page is kept:
         // a page newer than the precache would name chunks the precache does not hold.
@@ -151,7 +180,8 @@ export async function buildServiceWorker(dir) {
   const { count, size, warnings } = await generateSW(serviceWorkerSettings(dir));
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   const entry = entryScript(dir);
-  fs.appendFileSync(path.join(dir, SERVICE_WORKER_FILE), entryKeeping(entry));
+  const worker = path.join(dir, SERVICE_WORKER_FILE);
+  fs.writeFileSync(worker, `${scriptServing(entry)}\n${fs.readFileSync(worker, 'utf8')}${entryKeeping(entry)}`);
   return { count: count + 1, size: size + fs.statSync(path.join(dir, entry.slice(1))).size };
 }
 
