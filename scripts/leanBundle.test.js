@@ -168,6 +168,47 @@ describe('lean dependency rules', () => {
     expect(drawn).toEqual(['loaded', ['Waze', 'Maps', 'Cancel']]);
   });
 
+  it("the navigators' frame size: the window's at first, then the observer's, read by the library's own hook", () => {
+    const { createElement } = require('react');
+    const { Text } = require('react-native');
+    const { act } = require('@testing-library/react-native');
+    const { useFrameSize } = require('@react-navigation/elements');
+    const { FrameSizeProvider } = require('./metro/frameSizeProvider');
+    const observers = [];
+    const saved = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = class {
+      constructor(report) {
+        this.report = report;
+        this.observed = [];
+        this.disconnected = false;
+        observers.push(this);
+      }
+      observe(target) {
+        this.observed.push(target);
+      }
+      disconnect() {
+        this.disconnected = true;
+      }
+    };
+    try {
+      function Width() {
+        return createElement(Text, null, `width ${useFrameSize((frame) => frame.width)}`);
+      }
+      const screen = render(createElement(FrameSizeProvider, { initialFrame: { width: 390, height: 844 }, render: () => createElement(Width) }), {
+        createNodeMock: () => ({ box: 'frame' }),
+      });
+      expect(screen.getByText('width 390')).toBeTruthy();
+      expect(observers).toHaveLength(1);
+      expect(observers[0].observed).toEqual([{ box: 'frame' }]);
+      act(() => observers[0].report([{ contentRect: { width: 320, height: 600 } }]));
+      expect(screen.getByText('width 320')).toBeTruthy();
+      screen.unmount();
+      expect(observers[0].disconnected).toBe(true);
+    } finally {
+      globalThis.ResizeObserver = saved;
+    }
+  });
+
   it('names library files that exist, and replacements that exist', () => {
     for (const rule of rules(ROOT)) {
       expect(fs.existsSync(lib(rule.file))).toBe(true);

@@ -77,6 +77,23 @@ function rules(projectRoot) {
       from: path.join('@expo', 'react-native-action-sheet', 'lib', 'module', 'ActionSheet', 'CustomActionSheet.js'),
       replacement: ours('scripts/metro/lazyActionGroup.js'),
     },
+    {
+      // The navigators' safe-area wrapper measures its frame in the middle of the first commit in
+      // the browser, which lays out the whole new page there; ours waits for the observer's report.
+      // (Its frame size file is asked for as "./useFrameSize.js" by the package's entry as well,
+      // and Metro resolves a request once per folder, so the wrapper is the file swapped.)
+      file: path.join('@react-navigation', 'elements', 'lib', 'module', 'SafeAreaProviderCompat.js'),
+      platforms: ['web'],
+      replacement: ours('scripts/metro/safeAreaProviderCompat.js'),
+    },
+    {
+      // The stack's card reads the page body's size in an effect that can run before the browser
+      // has laid out the new screen; ours reads it once the frame is drawn.
+      file: path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', 'CardContent.js'),
+      from: path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', 'Card.js'),
+      platforms: ['web'],
+      replacement: ours('scripts/metro/stackCardContent.js'),
+    },
     ...['replay', 'replay-canvas', 'feedback'].map((part) => ({
       // The crash-report SDK's browser-only parts, in the phone bundles only.
       file: path.join('@sentry-internal', part, 'build', 'npm', 'esm', 'index.js'),
