@@ -120,13 +120,13 @@ describe('the first screen', () => {
   it.each([
     ['a stored rider', 'DrawerScreen'],
     ['nobody stored', 'Login'],
-  ])('with %s, is built in 20 ms slices, and the usual ones are back once it is in', async (_, first) => {
+  ])('with %s, is built in 12 ms slices, and the usual ones are back once it is in', async (_, first) => {
     if (first === 'DrawerScreen') await storeRider();
     renderApp();
     await settle();
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([first]);
     expect(mockSlices).toEqual([
-      { fps: 50, drawn: false },
+      { fps: 83, drawn: false },
       { fps: 0, drawn: true },
     ]);
   });
@@ -135,7 +135,7 @@ describe('the first screen', () => {
     const { unmount } = renderApp();
     unmount();
     await settle();
-    expect(mockSlices.map((call) => call.fps)).not.toContain(20);
+    expect(mockSlices.map((call) => call.fps)).not.toContain(83);
     expect(mockSlices.at(-1)).toEqual({ fps: 0, drawn: false });
   });
 });

@@ -52,9 +52,9 @@ async function sliceLengths(units: number): Promise<number[]> {
 afterEach(() => buildInLongSlices(false));
 
 describe("the first build's slices in the browser", () => {
-  it('are 20 ms long while on, and the usual 5 ms once off again', async () => {
+  it('are 12 ms long while on, and the usual 5 ms once off again', async () => {
     buildInLongSlices(true);
-    expect(await sliceLengths(50)).toEqual([20, 20, 10]);
+    expect(await sliceLengths(50)).toEqual([12, 12, 12, 12, 2]);
     buildInLongSlices(false);
     expect(await sliceLengths(12)).toEqual([5, 5, 2]);
   });

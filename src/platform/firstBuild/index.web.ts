@@ -4,11 +4,12 @@ import { logger } from '@/lib/logger';
 
 // While the first screen is built behind the splash nothing on the page can be pressed, so React's
 // usual 5 ms slices only add task switches and frames between them (about a tenth of a slow phone's
-// start). Slices of 50 ms made each one a long task in Lighthouse's slow-phone model, and a
-// returning rider's start blocked the page for over a second there; 20 ms keeps the start as fast
-// as with 50 (bench/screens.mjs, 4× CPU), where 10 ms was slower. A timer that falls due (the
+// start). Longer slices are longer tasks, though, and Lighthouse's slow phone runs each task four
+// times slower than the machine it measures on: 50 ms slices blocked a returning rider's start for
+// over a second there, and 20 ms ones still counted as long tasks. 12 ms stays under its 50 ms line
+// and keeps a slow phone's start as fast (bench/screens.mjs, 4× CPU). A timer that falls due (the
 // profile request's) and its answer still get in between.
-const FIRST_BUILD_SLICE_MS = 20;
+const FIRST_BUILD_SLICE_MS = 12;
 
 let warned = false;
 
