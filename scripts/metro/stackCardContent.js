@@ -2,9 +2,11 @@
 // the stack's layout to let the page itself scroll when the stack fills it (and to fix mobile
 // Chrome's height once its address bar has collapsed). The library reads the body's size in an
 // effect, which React may run before the browser has laid out the new screen, and then the browser
-// works out the style and layout of the whole page there and then. Ours reads it once that frame
-// has been drawn, when the sizes are there to read.
+// works out the style and layout of the whole page there and then. Ours reads it when the browser
+// reports the body's size to a ResizeObserver, right after its own layout and before it paints,
+// and draws the card's new style in that same frame.
 const { createElement, useEffect, useState } = require('react');
+const { flushSync } = require('react-dom');
 const { StyleSheet, View } = require('react-native');
 
 const VIEWPORT_FIX = '__react-navigation-stack-mobile-chrome-viewport-fix';
@@ -14,16 +16,18 @@ const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden' },
 });
 
-/** Runs `run` after the next frame is drawn; gives back what cancels it. */
-function afterNextPaint(run) {
-  let timer;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
+/** Calls `read` with the body once the browser has laid it out; gives back what stops it. */
+function whenBodyLaidOut(read) {
+  if (typeof ResizeObserver === 'undefined') {
+    read(document.body);
+    return () => undefined;
+  }
+  const observer = new ResizeObserver(() => {
+    observer.disconnect();
+    read(document.body);
   });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+  observer.observe(document.body);
+  return () => observer.disconnect();
 }
 
 function CardContent({ enabled, layout, style, ...rest }) {
@@ -31,9 +35,9 @@ function CardContent({ enabled, layout, style, ...rest }) {
   useEffect(() => {
     if (typeof document === 'undefined' || !document.body) return undefined;
     let unsubscribe;
-    const cancel = afterNextPaint(() => {
-      const width = document.body.clientWidth;
-      const height = document.body.clientHeight;
+    const cancel = whenBodyLaidOut((body) => {
+      const width = body.clientWidth;
+      const height = body.clientHeight;
       if (height === layout.height && navigator.maxTouchPoints > 0) {
         const sheet = document.getElementById(VIEWPORT_FIX) ?? document.createElement('style');
         sheet.id = VIEWPORT_FIX;
@@ -49,7 +53,8 @@ function CardContent({ enabled, layout, style, ...rest }) {
         // The stack does not take the page's whole height: no fix.
         document.getElementById(VIEWPORT_FIX)?.remove();
       }
-      setFill(width === layout.width && height === layout.height);
+      // In the frame being drawn, as the library's effect does when it runs before the paint.
+      flushSync(() => setFill(width === layout.width && height === layout.height));
     });
     return () => {
       cancel();
