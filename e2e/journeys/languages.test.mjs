@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { alertText, DEMO_RIDER, journeyWorld, openApp, pressAlertButton, screenshot } from '../harness.mjs';
-import { catalogue, cutTexts, englishOnlyFor, linesAmong, lookInLanguage, NARROW } from '../screenTexts.mjs';
+import { catalogue, cutTexts, englishOnlyFor, linesAmong, lookInLanguage, NARROW, WIDE } from '../screenTexts.mjs';
 
 // One line per language of the app: the browser's language that asks for it, and its table.
 const LANGUAGES = [
@@ -106,6 +106,27 @@ for (const { code, locale } of LANGUAGES) {
       // Home's caption, under Payment in the stack, may read the same.
       await page.getByText(t('payment.totalSalaryCanWithdraw')).filter({ visible: true }).waitFor();
       await look(page, 'payment-income');
+      // The weeks' periods at the narrowest phone: a line may end between two dates, never inside one.
+      await page.setViewportSize(NARROW);
+      await page.waitForTimeout(300);
+      const dates = await page.getByTestId('income-list').evaluate((list) => {
+        const found = [];
+        const walker = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (const match of node.data.matchAll(/\d{4}-\d\d-\d\d/g)) {
+            const range = document.createRange();
+            range.setStart(node, match.index);
+            range.setEnd(node, match.index + match[0].length);
+            // A range that starts where a line wraps also has an empty box at the end of the line before.
+            const boxes = [...range.getClientRects()].filter((rect) => rect.width > 0);
+            found.push({ date: match[0], lines: new Set(boxes.map((rect) => Math.round(rect.top))).size });
+          }
+        }
+        return found;
+      });
+      assert.ok(dates.length >= 4, `${code}: ${dates.length} dates in the weeks' periods`);
+      assert.deepEqual(dates.filter((date) => date.lines !== 1), [], `${code}: a date broken across lines at 320`);
+      await page.setViewportSize(WIDE);
       await page.getByRole('tab', { name: t('payment.cashOut') }).click();
       await page.waitForFunction(() => document.querySelector('[data-testid="cash-out-list"]')?.getBoundingClientRect().left === 0);
       for (const status of ['pendingApproval', 'approved', 'rejected', 'paid']) {
