@@ -88,7 +88,7 @@ function rules(projectRoot) {
     },
     {
       // The stack's card reads the page body's size in an effect that can run before the browser
-      // has laid out the new screen; ours reads it once the frame is drawn.
+      // has laid out the new screen; ours reads it when the browser reports the body laid out.
       file: path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', 'CardContent.js'),
       from: path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', 'Card.js'),
       platforms: ['web'],

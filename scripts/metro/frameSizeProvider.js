@@ -1,10 +1,11 @@
 // The navigators' frame size in the browser, for their safe-area wrapper (./safeAreaProviderCompat):
-// the library's provider and context, fed by a ResizeObserver alone. The library's own provider also reads the
-// frame's size in a layout effect, in the middle of React's first commit, which makes the browser
-// work out the style and layout of the whole new page there and then; the observer's first report
-// comes in the browser's next rendering step anyway, with the same size, once the page is laid out.
-// Until then the frame is the window's size, which is what the navigators fill in the browser.
-const { createContext, createElement, Fragment, useCallback, useLayoutEffect, useMemo, useRef } = require('react');
+// the library's provider and context, fed by a ResizeObserver alone. The library's own provider
+// also reads the frame's size in a layout effect, in the middle of React's first commit, which
+// makes the browser work out the style and layout of the whole new page there and then; the
+// observer's first report comes in the browser's next rendering step anyway, with the same size,
+// once the page is laid out. Until then the frame is the window's size, which is what the
+// navigators fill in the browser.
+const { createContext, createElement, useCallback, useLayoutEffect, useMemo, useRef } = require('react');
 
 // The library keeps its contexts in one global map, so that each of its packages finds the same
 // context by name; `useFrameSize` (left to the library) reads this one.
@@ -21,6 +22,8 @@ function frameContext() {
   }
   return context;
 }
+
+const FrameContext = frameContext();
 
 function FrameSizeListener({ onChange }) {
   const element = useRef(null);
@@ -41,7 +44,6 @@ function FrameSizeListener({ onChange }) {
 }
 
 function FrameSizeProvider({ initialFrame, render }) {
-  const FrameContext = frameContext();
   const frame = useRef({ width: initialFrame.width, height: initialFrame.height });
   const listeners = useRef(new Set());
   const getCurrent = useCallback(() => frame.current, []);
@@ -91,11 +93,7 @@ function FrameSizeProvider({ initialFrame, render }) {
   // The view's own layout reports keep the frame right as well, as the library's do.
   const onLayout = useCallback((event) => onChange(event.nativeEvent.layout), [onChange]);
   const view = useRef(null);
-  return createElement(
-    FrameContext.Provider,
-    { value: context },
-    createElement(Fragment, null, createElement(FrameSizeListener, { onChange }), render({ ref: view, onLayout })),
-  );
+  return createElement(FrameContext.Provider, { value: context }, createElement(FrameSizeListener, { onChange }), render({ ref: view, onLayout }));
 }
 
 Object.defineProperty(exports, '__esModule', { value: true });

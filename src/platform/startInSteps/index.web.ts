@@ -7,7 +7,7 @@ import { logger } from '@/lib/logger';
  * desktop core, four times that on a slow phone). Each step only loads a library first; the app's
  * own imports of the same modules then find them ready.
  */
-export const STEPS: (() => unknown)[] = [
+const STEPS: (() => unknown)[] = [
   () => require('react-dom/client'),
   // The browser's React Native, in three parts: its style sheets and commonest views, the scrolling
   // and input views, then the rest of it.
