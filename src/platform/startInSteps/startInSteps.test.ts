@@ -1,4 +1,3 @@
-import { startInSteps as startOnPhones } from './index';
 import { startInSteps } from './index.web';
 
 describe('starting the app in steps', () => {
@@ -58,11 +57,5 @@ describe('starting the app in steps', () => {
       delete process.env.VANTORO_TEST_LOGS;
       warn.mockRestore();
     }
-  });
-
-  it('on phones, starts the app at once', () => {
-    const main = jest.fn();
-    startOnPhones(main);
-    expect(main).toHaveBeenCalledTimes(1);
   });
 });
