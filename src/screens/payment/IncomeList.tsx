@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
-import { memo, type ReactNode } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { memo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '@/app/language';
 import type { Id, Redeem, WeeklyWork } from '@/api/types';
@@ -8,6 +8,7 @@ import { translate } from '@/app/i18n';
 
 import { isRedeemedBonus, type IncomeRecord } from './mergeIncome';
 import { localDay, rowAmount, weekTotal } from './paymentTexts';
+import { PeriodText } from './PeriodText';
 import { LazyEarningsChart } from './LazyEarningsChart';
 import { EARNINGS_CHART_HEIGHT, ROW_HEIGHT, rowStyles } from './rowStyles';
 
@@ -35,31 +36,6 @@ function PayslipButton({ label, onPress }: { label: string; onPress: () => void 
   );
 }
 
-// In the browser a date of a week's period never breaks across lines: at the narrowest phones the
-// browser ended lines after a date's hyphen ("2026-" and "12-13" in English, "2026-12-" and "13" in
-// Chinese). (A style of the browser's text only.)
-const UNBROKEN = { whiteSpace: 'nowrap' } as unknown as TextStyle;
-
-/** `text` with each of `dates` in it drawn unbroken in the browser; the text itself stays as it is. */
-function PeriodText({ text, dates }: { text: string; dates: readonly string[] }) {
-  if (Platform.OS !== 'web') return <Text style={rowStyles.first}>{text}</Text>;
-  const parts: ReactNode[] = [];
-  let rest = text;
-  for (const date of dates) {
-    const at = date ? rest.indexOf(date) : -1;
-    if (at < 0) continue;
-    if (at > 0) parts.push(rest.slice(0, at));
-    parts.push(
-      <Text key={parts.length} style={UNBROKEN}>
-        {date}
-      </Text>,
-    );
-    rest = rest.slice(at + date.length);
-  }
-  if (rest) parts.push(rest);
-  return <Text style={rowStyles.first}>{parts}</Text>;
-}
-
 const CashInDataRow = memo(function CashInDataRow({ record, onIncomePayslip, onBonusPayslip }: RowProps) {
   // Kept from redrawing with the list, the row still follows a change of language.
   useLanguage();
@@ -76,10 +52,12 @@ const CashInDataRow = memo(function CashInDataRow({ record, onIncomePayslip, onB
   const week = record as Partial<WeeklyWork>;
   // A redeem without an amount carries no week: it shows what it has and offers no payslip.
   const hasWeek = typeof week.startDate === 'string' && week.platformId !== undefined && week.platformId !== null;
-  const period = hasWeek ? translate('payment.period', { from: String(week.startDate), to: week.endDate ?? '' }) : '';
+  const from = String(week.startDate);
+  const to = String(week.endDate ?? '');
+  const period = hasWeek ? translate('payment.period', { from, to }) : '';
   return (
     <View style={rowStyles.row}>
-      <PeriodText text={period} dates={hasWeek ? [String(week.startDate), week.endDate ?? ''] : []} />
+      <PeriodText text={period} dates={hasWeek ? [from, to] : []} style={rowStyles.first} />
       <Text style={rowStyles.amount}>{rowAmount(weekTotal(week.amount, week.bonus))}</Text>
       {hasWeek ? (
         <PayslipButton
