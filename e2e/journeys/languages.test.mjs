@@ -126,6 +126,13 @@ for (const { code, locale } of LANGUAGES) {
       });
       assert.ok(dates.length >= 4, `${code}: ${dates.length} dates in the weeks' periods`);
       assert.deepEqual(dates.filter((date) => date.lines !== 1), [], `${code}: a date broken across lines at 320`);
+      // The day's name above the balance, on one line too.
+      const weekdayLines = await page.getByTestId('payment-weekday').evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top))).size;
+      });
+      assert.equal(weekdayLines, 1, `${code}: the day's name on ${weekdayLines} lines at 320`);
       await page.setViewportSize(WIDE);
       await page.getByRole('tab', { name: t('payment.cashOut') }).click();
       await page.waitForFunction(() => document.querySelector('[data-testid="cash-out-list"]')?.getBoundingClientRect().left === 0);

@@ -13,6 +13,7 @@ import { translate } from '@/app/i18n';
 import { asOfLine } from '@/app/lastKnownTexts';
 import { useLanguage } from '@/app/language';
 import type { HomeStackParamList } from '@/app/navigation/routes';
+import { FittedText } from '@/components/FittedText';
 import { onShownWidth } from '@/components/shownWidth';
 import { failureMessage } from '@/lib/failureMessage';
 import { logger } from '@/lib/logger';
@@ -264,7 +265,10 @@ export function Payment({ navigation }: Props) {
         <Text style={styles.caption}>{translate('payment.totalSalaryCanWithdraw')}</Text>
         <View style={styles.columns}>
           <View style={styles.left}>
-            <Text style={styles.weekday}>{today.format('dddd')}</Text>
+            {/* One line: a long day name (Tamil's Sunday at 320 wide) shrinks instead of breaking inside the word. */}
+            <FittedText style={styles.weekday} testID="payment-weekday">
+              {today.format('dddd')}
+            </FittedText>
             <Text style={styles.small}>{today.format('DD/MM/YYYY')}</Text>
             <Button
               mode="contained"
